@@ -1,0 +1,34 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+// Request-layer, API and demo-service tests run under Node: jsdom's FormData/File
+// lose bytes in multipart bodies. Everything else (views, controllers) runs in jsdom.
+const nodeTests = [
+  'demo_service/**/*.test.ts',
+  'src/backend/**/*.test.ts',
+  'src/app/**/api/**/*.test.ts',
+];
+
+export default defineConfig({
+  resolve: { alias },
+  test: {
+    projects: [
+      {
+        resolve: { alias },
+        test: { name: 'node', environment: 'node', include: nodeTests, setupFiles: ['src/test/setup_node.ts'] },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: nodeTests,
+          setupFiles: ['src/test/setup_dom.ts'],
+        },
+      },
+    ],
+  },
+});
