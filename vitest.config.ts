@@ -14,6 +14,9 @@ const nodeTests = [
 export default defineConfig({
   resolve: { alias },
   test: {
+    // The app's development loggers are chatty; keep the test report readable. Tests that
+    // check log lines spy on the console, which still works.
+    onConsoleLog: () => false,
     projects: [
       {
         resolve: { alias },

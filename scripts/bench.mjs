@@ -1,0 +1,138 @@
+// `npm run bench`: start-up figures of the built app in headless Chromium at 390 × 760 with
+// the CPU throttled four times, beside a blank React page built by the same toolchain (the
+// floor). Five runs each; medians. It prints a table and never fails on a figure.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+import { serveStatic } from './static_server.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const servicePort = 8795;
+const appPort = 4190;
+const floorPort = 4191;
+const root = resolve(import.meta.dirname, '..');
+const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api` };
+
+function sh(cmd, args, extraEnv = env) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: extraEnv, cwd: root });
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** One cold load: first paint, JS bytes (gzip) loaded before it, layout shift until `until`. */
+async function measure(browser, url, distDir, until) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 760 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js') && response.url().includes(`:${new URL(url).port}/`)) {
+      scripts.push({ path, at: Date.now() });
+    }
+  });
+  await page.addInitScript(() => {
+    window.__cls = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__cls += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 30_000,
+  });
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  const fcpWall = started + fcp;
+  if (until) await until(page);
+  const cls = await page.evaluate(() => window.__cls);
+  const jsBeforePaint = scripts
+    .filter((s) => s.at <= fcpWall + 50)
+    .reduce((sum, s) => sum + gzipSync(readFileSync(join(distDir, s.path))).length, 0);
+  await context.close();
+  return { fcp, cls, jsBeforePaint };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('No Chromium found: install one or set CHROME_PATH.');
+    return;
+  }
+  sh('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir']);
+  sh('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']);
+
+  const service = spawn('npx', ['tsx', 'demo_service/main.ts'], {
+    env: { ...process.env, DEMO_SERVICE_PORT: String(servicePort) },
+    stdio: 'ignore',
+    cwd: root,
+  });
+  const appServer = await serveStatic(join(root, 'dist'), appPort);
+  const floorServer = await serveStatic(join(root, 'dist-floor'), floorPort);
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    await waitFor(`http://127.0.0.1:${servicePort}/api/app-settings`);
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < runs; i++) {
+      floor.push(await measure(browser, `http://127.0.0.1:${floorPort}/`, join(root, 'dist-floor')));
+      app.push(
+        await measure(browser, `http://127.0.0.1:${appPort}/`, join(root, 'dist'), (page) =>
+          // Up to the sign-up screen: the opening screen leaves after its pause.
+          page.waitForFunction(() => !document.body.innerText.includes('Loan Made Easy'), null, {
+            timeout: 30_000,
+          }),
+        ),
+      );
+    }
+    const buildBytes = walk(join(root, 'dist'))
+      .filter((f) => !/\.(woff2?|ttf|png|jpe?g|svg|webp)$/.test(f))
+      .reduce((sum, f) => sum + statSync(f).size, 0);
+
+    const appFcp = median(app.map((r) => r.fcp)) - 300;
+    const floorFcp = median(floor.map((r) => r.fcp));
+    const rows = [
+      ['first paint of the opening screen (less the 300 ms pause)', `${appFcp.toFixed(0)} ms`, `${floorFcp.toFixed(0)} ms (floor)`, `≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`],
+      ['JS before first paint, gzip', `${(median(app.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB`, `${(median(floor.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB (floor)`, '≤ 170 kB'],
+      ['whole build without fonts and pictures', `${(buildBytes / 1024).toFixed(0)} kB`, '', '≤ 1536 kB'],
+      ['layout shift up to the sign-up screen', median(app.map((r) => r.cls)).toFixed(3), '', '≤ 0.1'],
+    ];
+    console.log(`\nStart-up at 4× CPU throttling, 390 × 760, median of ${runs} runs\n`);
+    console.log('| figure | app | floor | target |\n|---|---|---|---|');
+    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  } finally {
+    await browser.close();
+    appServer.close();
+    floorServer.close();
+    service.kill('SIGTERM');
+  }
+}
+
+await main();

@@ -1,0 +1,30 @@
+// `npm run e2e`: builds the app against a demo service on its own port and runs Playwright
+// in a Chromium found on this machine.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found. Install one (Debian/Ubuntu: `apt-get install chromium`) or set CHROME_PATH ' +
+      'to a Chrome or Chromium binary, then run `npm run e2e` again.',
+  );
+  process.exit(1);
+}
+
+const servicePort = process.env.E2E_SERVICE_PORT ?? '8790';
+const env = {
+  ...process.env,
+  CHROME_PATH: chromium,
+  E2E_SERVICE_PORT: servicePort,
+  VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api`,
+};
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(run.status ?? 1);

@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appSettingJsonFixture } from '@/app/app_openning/model/app_setting_fixture';
+import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
+import { LocalStorage, tokenMark } from '@/local_storage/local_storage';
+import {
+  type FakePlatform,
+  type FakePlatformOptions,
+  installFakePlatform,
+  restorePlatform,
+} from '@/platform/testing';
+import { appLang, labels, resetAppLang } from '@/utils/lang/lang';
+
+const token = 'tok_9f8e7d6c5b4a';
+
+let device: FakePlatform;
+let lines: string[];
+
+async function start(options?: FakePlatformOptions): Promise<void> {
+  device = installFakePlatform(options);
+  await LocalStorage.init();
+}
+
+/** The detail lines of the store's log blocks, with their words. */
+function blocks(): { word: string; detail: string }[] {
+  const found: { word: string; detail: string }[] = [];
+  lines.forEach((line, i) => {
+    const word = /\[\[ (\w+) \]\] method details start/.exec(line)?.[1];
+    if (word === undefined) return;
+    expect(lines[i + 2]).toBe(`|📍📍📍|---- [[ ${word} ]] method details ended ----|📍📍📍|`);
+    found.push({ word, detail: lines[i + 1] ?? '' });
+  });
+  return found;
+}
+
+const settings = (): AppSettingModel => AppSettingModel.fromJson(appSettingJsonFixture());
+
+beforeEach(() => {
+  lines = [];
+  const capture = (...parts: unknown[]): void => {
+    lines.push(parts.slice(1).map(String).join(' '));
+  };
+  vi.spyOn(console, 'info').mockImplementation(capture);
+  vi.spyOn(console, 'warn').mockImplementation(capture);
+  vi.spyOn(console, 'error').mockImplementation(capture);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  restorePlatform();
+  resetAppLang();
+});
+
+describe('first start after installation', () => {
+  beforeEach(() => start());
+
+  it('has no token, language "bn", no settings and the user number "Null"', async () => {
+    expect(await LocalStorage.getApiToken()).toBeUndefined();
+    expect(await LocalStorage.getAppLanguage()).toBe('bn');
+    expect(await LocalStorage.getAppSetting()).toBeUndefined();
+    expect(LocalStorage.getUserNumber()).toBe('Null');
+    expect(blocks()).toEqual([
+      { word: 'Read', detail: 'Api Token: ##Token is null###' },
+      { word: 'read', detail: 'App Language => false' },
+      { word: 'read', detail: 'App Setting Data => false' },
+      { word: 'Read', detail: '##Number is null###' },
+    ]);
+  });
+
+  it('leaves the current label table unset when none is stored', async () => {
+    await LocalStorage.getAppLanglist();
+    expect(appLang.current).toBeUndefined();
+    expect(labels().submit).toBe('Submit');
+  });
+});
+
+describe('writing', () => {
+  beforeEach(() => start());
+
+  it('stores each value under its key and writes the whole store after every write', async () => {
+    await LocalStorage.saveUserNumber('8801712345678');
+    await LocalStorage.saveUserID('VT-1042');
+    await LocalStorage.saveUserImage('https://example.test/u/1042.jpg');
+    await LocalStorage.saveAppLanguage('en');
+
+    expect(device.saves.at(-1)).toEqual({
+      userNumberKey: '8801712345678',
+      userIDkey: 'VT-1042',
+      userImage: 'https://example.test/u/1042.jpg',
+      appLang: 'en',
+    });
+    expect(device.saves[0]).toEqual({ userNumberKey: '8801712345678' });
+    expect(LocalStorage.getUserNumber()).toBe('8801712345678');
+    expect(await LocalStorage.getAppLanguage()).toBe('en');
+    expect(
+      blocks()
+        .filter((b) => b.word === 'Write')
+        .map((b) => b.detail),
+    ).toEqual([
+      'Number => 8801712345678',
+      'Id => VT-1042',
+      'Image => https://example.test/u/1042.jpg',
+      'App Language => true',
+    ]);
+  });
+
+  it.each([null, undefined])(
+    'an absent photo address (%s) leaves "userImage" empty and logs "not saved"',
+    async (address) => {
+      await LocalStorage.saveUserImage('https://example.test/old.jpg');
+      await LocalStorage.saveUserImage(address);
+      expect(device.storeFile()).not.toHaveProperty('userImage');
+      expect(blocks().at(-1)).toEqual({ word: 'Write', detail: 'Image => not saved' });
+    },
+  );
+
+  it('gives back the same settings record in this run, and writes it without "imo"', async () => {
+    const record = settings();
+    await LocalStorage.saveAppSetting(record);
+    expect(await LocalStorage.getAppSetting()).toBe(record);
+    const file = device.storeFile() as { appSettingData: { data: Record<string, unknown> } };
+    expect(file.appSettingData).toEqual(record.toJson());
+    expect(file.appSettingData.data).not.toHaveProperty('imo');
+    expect(file.appSettingData.data.whatsapp).toBe('https://wa.me/8801700000000');
+  });
+
+  it('makes a stored label table the current one', async () => {
+    const bn = settings().data.language.bn;
+    await LocalStorage.saveAppLanglist(bn);
+    await vi.waitFor(() => expect(appLang.current).toBe(bn));
+    expect(labels().submit).toBe('জমা দিন');
+    expect(device.storeFile()).toEqual({ appLangList: bn.toJson() });
+  });
+
+  it('keeps writes in order even when the device finishes them out of order', async () => {
+    const realSave = device.keyValue.save;
+    let calls = 0;
+    device.keyValue.save = async (whole) => {
+      calls += 1;
+      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 20));
+      await realSave(whole);
+    };
+    await Promise.all([LocalStorage.saveUserID('first'), LocalStorage.saveUserID('second')]);
+    expect(device.storeFile()).toEqual({ userIDkey: 'second' });
+  });
+
+  it('reports no failure when the device refuses a write; the value stays for this run', async () => {
+    device.storeWriteError = new Error('disk full');
+    await expect(LocalStorage.saveUserNumber('8801700000001')).resolves.toBeUndefined();
+    expect(LocalStorage.getUserNumber()).toBe('8801700000001');
+  });
+});
+
+describe('the token', () => {
+  beforeEach(() => start());
+
+  it('is kept in protected storage, apart from the store', async () => {
+    await LocalStorage.saveApiToken(token);
+    expect(await LocalStorage.getApiToken()).toBe(token);
+    expect(device.secrets.get('apiToken')).toBe(token);
+    expect(JSON.stringify(device.saves)).not.toContain(token);
+  });
+
+  it('counts an empty stored text as a token', async () => {
+    await LocalStorage.saveApiToken('');
+    expect(await LocalStorage.getApiToken()).toBe('');
+  });
+
+  it('counts a token that cannot be read back as none', async () => {
+    await LocalStorage.saveApiToken(token);
+    device.unreadableSecrets.add('apiToken');
+    expect(await LocalStorage.getApiToken()).toBeUndefined();
+  });
+
+  it('logs "not saved" when protected storage refuses it', async () => {
+    device.secureWriteError = new Error('keystore locked');
+    await LocalStorage.saveApiToken(token);
+    expect(blocks()).toContainEqual({ word: 'Write', detail: 'Api key => not saved' });
+    expect(await LocalStorage.getApiToken()).toBeUndefined();
+  });
+
+  it('never appears in a log line, whatever the operation', async () => {
+    await LocalStorage.saveApiToken(token);
+    await LocalStorage.getApiToken();
+    device.unreadableSecrets.add('apiToken');
+    await LocalStorage.saveApiToken(token);
+    await LocalStorage.getApiToken();
+    await LocalStorage.logout();
+    await LocalStorage.getApiToken();
+
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).not.toContain(token);
+    expect(blocks()).toContainEqual({ word: 'Write', detail: `Api key => ${tokenMark}` });
+    expect(blocks()).toContainEqual({ word: 'Read', detail: `Api Token: ${tokenMark}` });
+  });
+});
+
+describe('logout', () => {
+  it('removes the token, then the user name, then the user number, and nothing else', async () => {
+    const earlier = {
+      userNameKey: 'Rahim',
+      userNumberKey: '8801712345678',
+      userIDkey: 'VT-1042',
+      userImage: 'https://example.test/u/1042.jpg',
+      appLang: 'en',
+      appSettingData: settings().toJson(),
+      appLangList: settings().data.language.en.toJson(),
+    };
+    await start({ store: earlier, secrets: { apiToken: token } });
+
+    await LocalStorage.logout();
+
+    expect(device.calls.filter((c) => c !== 'store.load')).toEqual([
+      'secure.remove apiToken',
+      'store.save',
+      'store.save',
+    ]);
+    const { userNameKey: _name, ...withoutName } = earlier;
+    const { userNumberKey: _number, ...rest } = withoutName;
+    expect(device.saves).toEqual([withoutName, rest]);
+    expect(await LocalStorage.getApiToken()).toBeUndefined();
+    expect(await LocalStorage.getAppLanguage()).toBe('en');
+    expect(await LocalStorage.getAppSetting()).toBeDefined();
+    expect(blocks()).toContainEqual({
+      word: 'Removed',
+      detail: 'apiToken, userNameKey, userNumberKey',
+    });
+  });
+});
+
+describe('after a restart whose settings fetch has not stored anything yet', () => {
+  const earlierRun = (): Record<string, unknown> => ({
+    appLang: 'bn',
+    appSettingData: settings().toJson(),
+    appLangList: settings().data.language.bn.toJson(),
+  });
+
+  it('rebuilds the settings record from the JSON the earlier run left, "imo" read as ""', async () => {
+    await start({ store: earlierRun() });
+    const record = await LocalStorage.getAppSetting();
+    expect(record).toBeInstanceOf(AppSettingModel);
+    expect(record?.data.imo).toBe('');
+    expect(record?.data.about).toBe('We lend small amounts quickly.');
+    expect(record?.data.faqs.map((faq) => faq.question)).toEqual([
+      'How long does approval take?',
+      'Can I repay early?',
+    ]);
+    expect(await LocalStorage.getAppSetting()).toBe(record);
+  });
+
+  it("draws with the earlier run's label table while no table of this run is current", async () => {
+    await start({ store: earlierRun() });
+    expect(appLang.current).toBeUndefined();
+    expect(labels().submit).toBe('জমা দিন');
+    await LocalStorage.getAppLanglist();
+    expect(appLang.current?.submit).toBe('জমা দিন');
+  });
+
+  it.each([
+    ['a settings entry that lacks a key', { appSettingData: { status: true, message: 'm' } }],
+    ['a settings entry that is a text', { appSettingData: 'garbage' }],
+  ])('treats %s as absent', async (_, store) => {
+    await start({ store });
+    expect(await LocalStorage.getAppSetting()).toBeUndefined();
+  });
+
+  it('treats a label table that does not convert as absent and keeps the built-in labels', async () => {
+    const { topup: _topup, ...broken } = settings().data.language.bn.toJson();
+    await start({ store: { appLangList: broken } });
+    await LocalStorage.getAppLanglist();
+    expect(appLang.current).toBeUndefined();
+    expect(labels().submit).toBe('Submit');
+  });
+});

@@ -1,0 +1,184 @@
+import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
+import { deviceStore } from '@/local_storage/device_store';
+import { platform } from '@/platform';
+import { createLogger } from '@/utils/helpers/logger';
+import { Lang, setAppLang, setEarlierRunLang } from '@/utils/lang/lang';
+
+const log = createLogger('LocalStorage');
+
+/** The keys on the device, spelt exactly as earlier versions of the app stored them. */
+export const StorageKeys = {
+  apiToken: 'apiToken',
+  userNumber: 'userNumberKey',
+  userId: 'userIDkey',
+  userImage: 'userImage',
+  userName: 'userNameKey',
+  appLanguage: 'appLang',
+  appSetting: 'appSettingData',
+  appLangList: 'appLangList',
+} as const;
+
+/** Stands for the token in log lines, which must never hold the token itself. */
+export const tokenMark = '********';
+
+type LogWord = 'Read' | 'read' | 'Write' | 'Removed';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The stored settings record. An entry left by an earlier run is the record's JSON and is
+ * rebuilt; one that does not convert counts as absent.
+ */
+function storedAppSetting(): AppSettingModel | undefined {
+  const value = deviceStore.read(StorageKeys.appSetting);
+  if (value instanceof AppSettingModel) return value;
+  if (value === undefined) return undefined;
+  try {
+    const record = AppSettingModel.fromStoredJson(value);
+    deviceStore.replaceInMemory(StorageKeys.appSetting, record);
+    return record;
+  } catch {
+    return undefined;
+  }
+}
+
+function storedLang(): Lang | undefined {
+  const value = deviceStore.read(StorageKeys.appLangList);
+  if (value instanceof Lang) return value;
+  if (value === undefined) return undefined;
+  try {
+    const lang = Lang.fromJson(value);
+    deviceStore.replaceInMemory(StorageKeys.appLangList, lang);
+    return lang;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The one place that knows what the app keeps on the device. The token lives in the
+ * platform's protected storage; everything else in the device store.
+ */
+export class LocalStorage {
+  private constructor() {}
+
+  /** Loads the device store; once at start-up, before the first screen. */
+  static async init(): Promise<void> {
+    await deviceStore.init();
+    // Screens fall back to this table while this run has not stored one of its own.
+    setEarlierRunLang(storedLang());
+  }
+
+  static async getApiToken(): Promise<string | undefined> {
+    const token = await platform.secureStorage.get(StorageKeys.apiToken);
+    LocalStorage._message(
+      'Read',
+      `Api Token: ${token !== undefined ? tokenMark : '##Token is null###'}`,
+    );
+    return token;
+  }
+
+  static async saveApiToken(token: string): Promise<void> {
+    try {
+      await platform.secureStorage.set(StorageKeys.apiToken, token);
+    } catch {
+      // reported below as "not saved"
+    }
+    const readBack = await platform.secureStorage.get(StorageKeys.apiToken);
+    LocalStorage._message('Write', `Api key => ${readBack === token ? tokenMark : 'not saved'}`);
+  }
+
+  static getUserNumber(): string {
+    const number = text(deviceStore.read(StorageKeys.userNumber));
+    LocalStorage._message(
+      'Read',
+      number !== undefined ? `Number: ${number}` : '##Number is null###',
+    );
+    return number ?? 'Null';
+  }
+
+  /** `number` is the full phone number with its first "+" already removed. */
+  static async saveUserNumber(number: string | null | undefined): Promise<void> {
+    await deviceStore.write(StorageKeys.userNumber, number);
+    LocalStorage._message('Write', `Number => ${LocalStorage.readBack(StorageKeys.userNumber)}`);
+  }
+
+  static async saveUserID(id: string | null | undefined): Promise<void> {
+    await deviceStore.write(StorageKeys.userId, id);
+    LocalStorage._message('Write', `Id => ${LocalStorage.readBack(StorageKeys.userId)}`);
+  }
+
+  static async saveUserImage(address: string | null | undefined): Promise<void> {
+    await deviceStore.write(StorageKeys.userImage, address);
+    LocalStorage._message('Write', `Image => ${LocalStorage.readBack(StorageKeys.userImage)}`);
+  }
+
+  static async saveAppLanguage(code: string): Promise<void> {
+    await deviceStore.remove(StorageKeys.appLanguage);
+    await deviceStore.write(StorageKeys.appLanguage, code);
+    void LocalStorage.getAppLanglist();
+    LocalStorage._message('Write', `App Language => ${deviceStore.has(StorageKeys.appLanguage)}`);
+  }
+
+  /** The stored language code, "bn" when none is stored. */
+  static async getAppLanguage(): Promise<string> {
+    LocalStorage._message('read', `App Language => ${deviceStore.has(StorageKeys.appLanguage)}`);
+    return text(deviceStore.read(StorageKeys.appLanguage)) ?? 'bn';
+  }
+
+  static async saveAppSetting(record: AppSettingModel): Promise<void> {
+    await deviceStore.remove(StorageKeys.appSetting);
+    await deviceStore.write(StorageKeys.appSetting, record);
+    LocalStorage._message(
+      'Write',
+      `App Setting Data => ${deviceStore.has(StorageKeys.appSetting)}`,
+    );
+  }
+
+  static async getAppSetting(): Promise<AppSettingModel | undefined> {
+    LocalStorage._message('read', `App Setting Data => ${deviceStore.has(StorageKeys.appSetting)}`);
+    return storedAppSetting();
+  }
+
+  /** Stores the label table of the chosen language; it becomes current a moment later. */
+  static async saveAppLanglist(table: Lang): Promise<void> {
+    await deviceStore.remove(StorageKeys.appLangList);
+    await deviceStore.write(StorageKeys.appLangList, table);
+    void LocalStorage.getAppLanglist();
+    LocalStorage._message(
+      'Write',
+      `App Language List => ${deviceStore.has(StorageKeys.appLangList)}`,
+    );
+  }
+
+  /** Makes the stored label table the current one; with none stored the current one stays. */
+  static async getAppLanglist(): Promise<void> {
+    LocalStorage._message(
+      'read',
+      `App Language List => ${deviceStore.has(StorageKeys.appLangList)}`,
+    );
+    const lang = storedLang();
+    if (lang !== undefined) setAppLang(lang);
+  }
+
+  /** Signs the user out on this device; language, settings and labels stay. */
+  static async logout(): Promise<void> {
+    await platform.secureStorage.remove(StorageKeys.apiToken).catch(() => undefined);
+    await deviceStore.remove(StorageKeys.userName);
+    await deviceStore.remove(StorageKeys.userNumber);
+    LocalStorage._message('Removed', 'apiToken, userNameKey, userNumberKey');
+  }
+
+  private static readBack(key: string): string {
+    const value = deviceStore.read(key);
+    return value === undefined ? 'not saved' : String(value);
+  }
+
+  private static _message(word: LogWord, detail: string): void {
+    log.info(`|📍📍📍|---- [[ ${word} ]] method details start ----|📍📍📍|`);
+    log.info(detail);
+    log.info(`|📍📍📍|---- [[ ${word} ]] method details ended ----|📍📍📍|`);
+  }
+}

@@ -1,0 +1,4 @@
+// The version the web build was made from; a phone reads its installed version instead.
+import { version } from '../../package.json';
+
+export const bundledVersion: string = version;

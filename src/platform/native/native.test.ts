@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Small stand-ins for the Capacitor plugins the native adapters call.
+const plugins = vi.hoisted(() => {
+  const prefs = new Map<string, string>();
+  const secure = new Map<string, string>();
+  const files = new Map<string, string>();
+  const appListeners = new Map<string, (event: unknown) => void>();
+  return {
+    prefs,
+    secure,
+    files,
+    appListeners,
+    secureReadFails: false,
+    getPhoto: vi.fn(),
+    browserOpen: vi.fn(),
+  };
+});
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: plugins.prefs.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) =>
+      void plugins.prefs.set(key, value),
+  },
+}));
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => {
+      if (plugins.secureReadFails) throw new Error('Keystore key lost');
+      return plugins.secure.get(key) ?? null;
+    },
+    setItem: async (key: string, value: string) => void plugins.secure.set(key, value),
+    removeItem: async (key: string) => void plugins.secure.delete(key),
+  },
+}));
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    getUri: async () => ({ uri: 'file:///data/app/cache/' }),
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      plugins.files.set(path, data);
+      return { uri: path };
+    },
+    readFile: async ({ path }: { path: string }) => {
+      const data = plugins.files.get(path);
+      if (data === undefined) throw new Error('File does not exist');
+      return { data };
+    },
+  },
+}));
+
+vi.mock('@capacitor/camera', () => ({
+  Camera: { getPhoto: plugins.getPhoto },
+  CameraDirection: { Rear: 'REAR' },
+  CameraResultType: { Uri: 'uri' },
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (name: string, fn: (event: unknown) => void) => {
+      plugins.appListeners.set(name, fn);
+      return { remove: async () => void plugins.appListeners.delete(name) };
+    },
+    exitApp: async () => {},
+    getInfo: async () => ({
+      name: 'Vantorel',
+      id: 'com.vantorel.app',
+      version: '1.2.0',
+      build: '7',
+    }),
+  },
+}));
+
+vi.mock('@capacitor/browser', () => ({
+  Browser: { open: plugins.browserOpen, addListener: async () => ({ remove: async () => {} }) },
+}));
+
+const { nativeKeyValue, nativeSecureStorage } = await import('@/platform/native/native_storage');
+const { nativeFiles, nativeImagePicker, watchRestoredPicks } =
+  await import('@/platform/native/native_files');
+const { nativeExternalApp } = await import('@/platform/native/native_links');
+const { nativeApp, nativePackageInfo } = await import('@/platform/native/native_device');
+
+beforeEach(() => {
+  plugins.prefs.clear();
+  plugins.secure.clear();
+  plugins.files.clear();
+  plugins.secureReadFails = false;
+  plugins.getPhoto.mockReset();
+  plugins.browserOpen.mockReset();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('native storage', () => {
+  it('keeps the whole store as one JSON text under one key', async () => {
+    await nativeKeyValue.save({ appLang: 'en', userIDkey: 'VT-1' });
+    expect([...plugins.prefs.keys()]).toHaveLength(1);
+    expect(await nativeKeyValue.load()).toEqual({ appLang: 'en', userIDkey: 'VT-1' });
+  });
+
+  it('reads a token exactly as written, even one that looks like a number or a date', async () => {
+    for (const token of ['12345', '2024-01-01T00:00:00Z', '"quoted"']) {
+      await nativeSecureStorage.set('apiToken', token);
+      expect(await nativeSecureStorage.get('apiToken')).toBe(token);
+    }
+  });
+
+  it('counts a token that cannot be decrypted as none', async () => {
+    await nativeSecureStorage.set('apiToken', 'abc');
+    plugins.secureReadFails = true;
+    expect(await nativeSecureStorage.get('apiToken')).toBeUndefined();
+  });
+});
+
+describe('native files', () => {
+  it('writes the signature under the cache directory and reads the same bytes back', async () => {
+    const path = `${await nativeFiles.temporaryDirectory()}/signature.png`;
+    expect(path).toBe('file:///data/app/cache/signature.png');
+    await nativeFiles.writeBytes(path, new Uint8Array([137, 80, 78, 71]));
+    expect(await nativeFiles.readBytes(path)).toEqual(new Uint8Array([137, 80, 78, 71]));
+  });
+
+  it('rejects the empty path without asking the device', async () => {
+    await expect(nativeFiles.readBytes('')).rejects.toThrow();
+    expect(nativeFiles.displayUrl('')).toBeUndefined();
+  });
+
+  it('rejects a path that holds nothing', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 404 })),
+    );
+    await expect(nativeFiles.readBytes('file:///data/app/cache/gone.jpg')).rejects.toThrow(
+      'File does not exist',
+    );
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('native picture picking', () => {
+  it('asks the rear camera for a file address and gives its path', async () => {
+    plugins.getPhoto.mockResolvedValue({
+      path: 'file:///cache/p1.jpg',
+      webPath: 'http://localhost/_capacitor_file_/cache/p1.jpg',
+    });
+    expect(await nativeImagePicker.pick('camera')).toBe('file:///cache/p1.jpg');
+    expect(plugins.getPhoto).toHaveBeenCalledWith({
+      resultType: 'uri',
+      source: 'CAMERA',
+      direction: 'REAR',
+    });
+  });
+
+  it('gives nothing when the user cancels', async () => {
+    plugins.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
+    expect(await nativeImagePicker.pick('gallery')).toBeUndefined();
+  });
+
+  it('hands over, once, a picture that arrived after the system restarted the app', async () => {
+    watchRestoredPicks();
+    await vi.waitFor(() => expect(plugins.appListeners.has('appRestoredResult')).toBe(true));
+    plugins.appListeners.get('appRestoredResult')?.({
+      pluginId: 'Camera',
+      methodName: 'getPhoto',
+      success: true,
+      data: { path: 'file:///cache/restored.jpg' },
+    });
+    expect(nativeImagePicker.takeRestoredPick()).toBe('file:///cache/restored.jpg');
+    expect(nativeImagePicker.takeRestoredPick()).toBeUndefined();
+  });
+});
+
+describe('native links and app', () => {
+  it('reports a web address no app would open as a failure', async () => {
+    plugins.browserOpen.mockRejectedValue(new Error('No Activity found'));
+    expect(await nativeExternalApp.open('https://wa.me/8801700000000')).toBe(false);
+  });
+
+  it('gives the installed package identity', async () => {
+    expect(await nativePackageInfo.get()).toEqual({
+      appName: 'Vantorel',
+      packageName: 'com.vantorel.app',
+      version: '1.2.0',
+      buildNumber: '7',
+    });
+  });
+
+  it('sends the back button to the listener until it is removed', async () => {
+    const back = vi.fn();
+    const remove = nativeApp.onBackButton(back);
+    await vi.waitFor(() => expect(plugins.appListeners.has('backButton')).toBe(true));
+    plugins.appListeners.get('backButton')?.({ canGoBack: false });
+    expect(back).toHaveBeenCalledTimes(1);
+    remove();
+    await vi.waitFor(() => expect(plugins.appListeners.has('backButton')).toBe(false));
+  });
+});

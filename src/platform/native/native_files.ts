@@ -1,0 +1,90 @@
+import { App } from '@capacitor/app';
+import {
+  Camera,
+  CameraDirection,
+  CameraResultType,
+  CameraSource,
+  type Photo,
+} from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '@/platform/bytes';
+import { MemoryFiles, memoryFiles } from '@/platform/memory_files';
+import type { FilesAdapter, ImagePickerAdapter, ImageSource } from '@/platform/types';
+
+async function readDeviceFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  try {
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  } catch (error) {
+    // Gallery pictures may come as content addresses that the web view can load although
+    // the file plugin cannot open them.
+    const response = await fetch(Capacitor.convertFileSrc(path)).catch(() => undefined);
+    if (response?.ok !== true) throw error;
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+export const nativeFiles = {
+  temporaryDirectory: async () => {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    return uri.replace(/\/+$/, '');
+  },
+  writeBytes: async (path: string, bytes: Uint8Array) => {
+    if (MemoryFiles.owns(path)) {
+      memoryFiles.put(path, new Blob([new Uint8Array(bytes)]));
+      return;
+    }
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+  },
+  readBytes: async (path: string) => {
+    if (path === '') throw new Error('No file at ""');
+    if (MemoryFiles.owns(path)) return memoryFiles.readBytes(path);
+    return readDeviceFile(path);
+  },
+  displayUrl: (path: string) => {
+    if (path === '') return undefined;
+    if (MemoryFiles.owns(path)) return memoryFiles.displayUrl(path);
+    return Capacitor.convertFileSrc(path);
+  },
+  putFile: (file: File) => memoryFiles.putFile(file),
+} satisfies FilesAdapter;
+
+function photoPath(photo: Photo | undefined): string | undefined {
+  return photo?.path ?? photo?.webPath ?? undefined;
+}
+
+let restoredPick: string | undefined;
+
+/**
+ * Android may stop the app while the camera is open; the picture then arrives with the next
+ * start. Listening has to begin at start-up, before the plugin delivers it.
+ */
+export function watchRestoredPicks(): void {
+  void App.addListener('appRestoredResult', (event) => {
+    if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success) return;
+    restoredPick = photoPath(event.data as Photo | undefined);
+  });
+}
+
+export const nativeImagePicker = {
+  pick: async (source: ImageSource) => {
+    try {
+      const photo = await Camera.getPhoto({
+        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Rear,
+      });
+      return photoPath(photo);
+    } catch {
+      // cancelled, or the permission was refused
+      return undefined;
+    }
+  },
+  takeRestoredPick: () => {
+    const path = restoredPick;
+    restoredPick = undefined;
+    return path;
+  },
+} satisfies ImagePickerAdapter;
