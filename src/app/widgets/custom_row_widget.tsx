@@ -1,0 +1,62 @@
+import ArrowForwardIosOutlined from '@mui/icons-material/ArrowForwardIosOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { KColors } from '@/utils/color';
+import { sp } from '@/utils/scale';
+import { KSizes } from '@/utils/sizes';
+import { KFontSize } from '@/utils/text_utils';
+
+/** A Material icon component, as exported by @mui/icons-material. */
+export type IconComponent = typeof SvgIcon;
+
+export interface CustomRowWidgetProps {
+  title: string;
+  onTap: () => void;
+  icon?: IconComponent;
+  /** Replaces the chevron at the right end. */
+  trailing?: ReactNode;
+}
+
+// A tappable menu row: icon and title on the left, a chevron (or `trailing`) on the right.
+export const CustomRowWidget = observer(function CustomRowWidget({
+  title,
+  onTap,
+  icon: Icon,
+  trailing,
+}: CustomRowWidgetProps) {
+  const primary = KColors.primary;
+  return (
+    <ButtonBase
+      component="div"
+      onClick={() => onTap()}
+      style={{
+        display: 'flex',
+        width: '100%',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        textAlign: 'start',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {Icon && <Icon style={{ fontSize: sp(18), color: primary }} />}
+        <span data-testid="row-gap" style={{ flex: 'none', width: KSizes.hGapMedium }} />
+        <span style={{ color: primary, fontSize: KFontSize.medium, fontWeight: 700 }}>{title}</span>
+      </span>
+      {trailing ?? (
+        // Decorative: the tap reaches the row, so the chevron behaves like the rest of it.
+        <IconButton
+          component="span"
+          tabIndex={-1}
+          aria-hidden
+          disableRipple
+          sx={{ color: primary }}
+        >
+          <ArrowForwardIosOutlined style={{ fontSize: sp(15) }} />
+        </IconButton>
+      )}
+    </ButtonBase>
+  );
+});

@@ -1,0 +1,194 @@
+import FormControl from '@mui/material/FormControl';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { observer } from 'mobx-react-lite';
+import {
+  useId,
+  useState,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import type { TextHolder } from '@/core/controller';
+import { KColors } from '@/utils/color';
+import { h } from '@/utils/scale';
+import { KFontFamily, KFontSize } from '@/utils/text_utils';
+
+/** Which soft keyboard a field asks for. */
+export type KeyboardKind = 'text' | 'phone' | 'number' | 'name';
+
+type InputAttrs = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'type' | 'inputMode' | 'autoCapitalize'
+>;
+
+const keyboards: Record<KeyboardKind, InputAttrs> = {
+  text: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  // type=number would drop leading zeros and accept "e"; the numeric keypad is what is wanted.
+  number: { type: 'text', inputMode: 'numeric' },
+  name: { type: 'text', inputMode: 'text', autoCapitalize: 'words' },
+};
+
+export interface TextFieldContainerProps {
+  textController: TextHolder;
+  hintText?: string;
+  /** Floating label, shown as text; ignored in row-field mode. */
+  labelText?: unknown;
+  keyboardType?: KeyboardKind;
+  obscureText?: boolean;
+  /** Trailing control inside the field (the show/hide eye of a password field). */
+  suffixIcon?: ReactNode;
+  /** Empty space left and right of the field, in unscaled pixels. */
+  horizontalMargin?: number;
+  /** Height of the field's box; 40 height-scaled when absent. */
+  height?: number;
+  /** Borderless right-hand cell of a caption-and-field row. */
+  isRowField?: boolean;
+  /** The field sits right of another box, so its left corners are square. */
+  squareLeftCorners?: boolean;
+  textStyle?: CSSProperties;
+  readOnly?: boolean;
+  /** Runs when the user finishes with the keyboard's action key (Enter). */
+  onEditingComplete?: () => void;
+}
+
+const idleBorder = KColors.fieldBorder;
+const cornerRadius = 5;
+const sidePadding = 8;
+// MUI draws its label on a line of 1.4375em and shrinks it to 75 % when it floats.
+const labelLineHeight = 1.4375;
+const floatedScale = 0.75;
+
+/** Vertical content padding for a box of `boxHeight`: centres a 20-unit line, else 8. */
+export function verticalContentPadding(boxHeight: number): number {
+  const padding = (boxHeight - h(20)) / 2;
+  return padding > 0 ? padding : 8;
+}
+
+export const TextFieldContainer = observer(function TextFieldContainer({
+  textController,
+  hintText,
+  labelText,
+  keyboardType = 'text',
+  obscureText = false,
+  suffixIcon,
+  horizontalMargin = 0,
+  height,
+  isRowField = false,
+  squareLeftCorners = false,
+  textStyle,
+  readOnly = false,
+  onEditingComplete,
+}: TextFieldContainerProps) {
+  const [focused, setFocused] = useState(false);
+  const id = useId();
+
+  const boxHeight = height ?? h(40);
+  const verticalPadding = verticalContentPadding(boxHeight);
+  const radius = squareLeftCorners
+    ? `0 ${cornerRadius}px ${cornerRadius}px 0`
+    : `${cornerRadius}px`;
+  const label = !isRowField && labelText != null ? String(labelText) : undefined;
+  const labelSize = KFontSize.medium;
+  const hintFlushRight = isRowField && !squareLeftCorners;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    if (onEditingComplete) onEditingComplete();
+    else event.currentTarget.blur();
+  };
+
+  const outline: CSSProperties = isRowField
+    ? { border: 'none' }
+    : {
+        borderStyle: 'solid',
+        borderWidth: 1,
+        borderColor: focused ? KColors.primary : idleBorder,
+        borderRadius: radius,
+      };
+
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: `calc(100% - ${2 * horizontalMargin}px)`,
+        minWidth: 0,
+        height: boxHeight,
+        margin: `0 ${horizontalMargin}px`,
+        background: KColors.white,
+        borderRadius: isRowField ? 0 : radius,
+      }}
+    >
+      <FormControl fullWidth size="small" sx={{ height: '100%' }}>
+        {label !== undefined && (
+          <InputLabel
+            htmlFor={id}
+            sx={{
+              fontSize: labelSize,
+              fontFamily: KFontFamily.poppins,
+              transform: `translate(${sidePadding + 1}px, ${(boxHeight - labelLineHeight * labelSize) / 2}px) scale(1)`,
+              '&.MuiInputLabel-shrink': {
+                transform: `translate(14px, ${-labelLineHeight * labelSize * floatedScale * 0.5}px) scale(${floatedScale})`,
+              },
+              '&.Mui-focused': { color: KColors.primary },
+            }}
+          >
+            {label}
+          </InputLabel>
+        )}
+        <OutlinedInput
+          id={id}
+          value={textController.text}
+          onChange={(event) => textController.setText(event.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          readOnly={readOnly}
+          placeholder={hintText}
+          label={label}
+          type={obscureText ? 'password' : keyboards[keyboardType].type}
+          endAdornment={
+            suffixIcon === undefined ? undefined : (
+              <InputAdornment position="end">{suffixIcon}</InputAdornment>
+            )
+          }
+          style={{
+            height: '100%',
+            fontSize: labelSize,
+            borderRadius: isRowField ? 0 : radius,
+            paddingRight: suffixIcon === undefined ? 0 : 4,
+          }}
+          slotProps={{
+            notchedOutline: { style: outline },
+            input: {
+              dir: 'ltr',
+              inputMode: keyboards[keyboardType].inputMode,
+              autoCapitalize: keyboards[keyboardType].autoCapitalize,
+              enterKeyHint: 'done',
+              onKeyDown,
+              style: {
+                boxSizing: 'border-box',
+                height: '100%',
+                padding: `${verticalPadding}px ${sidePadding}px`,
+                fontSize: KFontSize.medium,
+                fontFamily: KFontFamily.poppins,
+                ...textStyle,
+                textAlign: isRowField && !focused ? 'right' : 'left',
+              },
+              sx: {
+                '&::placeholder': {
+                  fontSize: KFontSize.small,
+                  fontFamily: KFontFamily.poppins,
+                  textAlign: hintFlushRight ? 'right' : 'left',
+                },
+              },
+            },
+          }}
+        />
+      </FormControl>
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+import type { CSSProperties } from 'react';
+import { KColors } from '@/utils/color';
+import { screenSize, sp } from '@/utils/scale';
+
+export const KFontSize = {
+  get extraSmall(): number {
+    return sp(8);
+  },
+  get small(): number {
+    return sp(10);
+  },
+  get medium(): number {
+    return sp(12);
+  },
+  get large(): number {
+    return sp(14);
+  },
+  get extraLarge(): number {
+    return sp(16);
+  },
+};
+
+// Poppins has no Bengali glyphs and no "৳": those fall through to Noto Sans Bengali.
+export const KFontFamily = {
+  poppins: "Poppins, 'Noto Sans Bengali', sans-serif",
+} as const;
+
+// The styles are rebuilt only when the drawing size changes, so a style read on every
+// draw keeps its identity between draws.
+let cachedFor: ReturnType<typeof screenSize> | undefined;
+let cached: { appbarTitle: CSSProperties; textFieldLabel: CSSProperties } | undefined;
+
+function styles(): { appbarTitle: CSSProperties; textFieldLabel: CSSProperties } {
+  const size = screenSize();
+  if (cached === undefined || cachedFor !== size) {
+    cachedFor = size;
+    cached = {
+      appbarTitle: Object.freeze({
+        color: KColors.white,
+        fontSize: KFontSize.large,
+        fontWeight: 700,
+        fontFamily: KFontFamily.poppins,
+      }),
+      textFieldLabel: Object.freeze({ fontSize: KFontSize.medium, fontWeight: 700 }),
+    };
+  }
+  return cached;
+}
+
+export const KTextStyles = {
+  /** Title of every app bar: white, large, bold. */
+  get appbarTitle(): CSSProperties {
+    return styles().appbarTitle;
+  },
+  /** Left-hand caption of a caption-and-field row of the forms. */
+  get textFieldLabel(): CSSProperties {
+    return styles().textFieldLabel;
+  },
+};
