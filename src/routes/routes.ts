@@ -1,8 +1,17 @@
 import { AppOpenningBinding } from '@/app/app_openning/binding/app_openning_binding';
 import { AppOpenningPage } from '@/app/app_openning/view/app_openning_page';
+import { HomeBinding } from '@/app/loan_choice/binding/home_binding';
+import { LoanChoiceBinding } from '@/app/loan_choice/binding/loan_choice_binding';
+import { ProfileBinding } from '@/app/loan_choice/binding/profile_binding';
+import { WalletBinding } from '@/app/loan_choice/binding/wallet_binding';
 import type { RouteDefinition } from '@/core/route';
 import { pendingBinding, pendingPage } from '@/routes/pending_page';
 import { RouteNames } from '@/routes/route_names';
+import { lazy } from 'react';
+
+const WebViewPage = lazy(() =>
+  import('@/app/web_view/view/web_view_page').then((m) => ({ default: m.WebViewPage })),
+);
 
 // The route table, in its fixed order. The opening screen is bundled with the app; every
 // other screen is loaded on demand when its feature lands (React.lazy).
@@ -22,9 +31,9 @@ export const Routes: RouteDefinition[] = [
   { name: RouteNames.changePasswordPage, page: pendingPage('Change Password'), binding: pendingBinding },
   { name: RouteNames.settingPage, page: pendingPage('Settings'), binding: pendingBinding },
   { name: RouteNames.rechargePage, page: pendingPage('Recharge'), binding: pendingBinding },
-  { name: RouteNames.walletPage, page: pendingPage('Wallet'), binding: pendingBinding },
-  { name: RouteNames.webViewPage, page: pendingPage('Loan Agreement'), binding: pendingBinding },
-  { name: RouteNames.loanChoicePage, page: pendingPage('Loan Choice'), binding: pendingBinding },
+  { name: RouteNames.walletPage, page: pendingPage('Wallet'), binding: new WalletBinding() },
+  { name: RouteNames.webViewPage, page: WebViewPage, binding: new WalletBinding() },
+  { name: RouteNames.loanChoicePage, page: pendingPage('Loan Choice'), binding: new LoanChoiceBinding() },
   { name: RouteNames.personalInfoPage, page: pendingPage('Personal Info'), binding: pendingBinding },
   { name: RouteNames.electricityBillPaperPage, page: pendingPage('Electricity Bill'), binding: pendingBinding },
   { name: RouteNames.nomineeIdCardVerificationPage, page: pendingPage('Nominee ID Card'), binding: pendingBinding },
@@ -33,7 +42,7 @@ export const Routes: RouteDefinition[] = [
   { name: RouteNames.bankAccountValidationPage, page: pendingPage('Bank Account'), binding: pendingBinding },
   { name: RouteNames.contactValidationPage, page: pendingPage('Contact Numbers'), binding: pendingBinding },
   { name: RouteNames.helpPage, page: pendingPage('Help'), binding: pendingBinding },
-  { name: RouteNames.navigationPage, page: pendingPage('Home'), binding: pendingBinding },
-  { name: RouteNames.profilePage, page: pendingPage('Profile'), binding: pendingBinding },
-  { name: RouteNames.homePage, page: pendingPage('Home'), binding: pendingBinding },
+  { name: RouteNames.navigationPage, page: pendingPage('Home'), binding: new LoanChoiceBinding() },
+  { name: RouteNames.profilePage, page: pendingPage('Profile'), binding: new ProfileBinding() },
+  { name: RouteNames.homePage, page: pendingPage('Home'), binding: new HomeBinding() },
 ];

@@ -1,0 +1,390 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+import { HistoryScroll } from '@/app/loan_choice/controller/history_scroll';
+import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
+import { DashBoardModel, type DashBoardData } from '@/app/loan_choice/model/dash_board_model';
+import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
+import type {
+  BankAccount,
+  Eligibility,
+  NidCard,
+  PhoneNumber,
+  Signature,
+} from '@/app/personal_info/model/personal_info_model';
+import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
+import type { WithdrawData } from '@/app/withdraw/model/withdraw_history_model';
+import { baseUrl } from '@/backend/config';
+import { ErrorMessage } from '@/backend/error_message';
+import { ToastMessage } from '@/backend/toast';
+import { Controller, TextHolder } from '@/core/controller';
+import { navigator } from '@/core/navigator';
+import { LocalStorage } from '@/local_storage/local_storage';
+import { platform } from '@/platform';
+import { RouteNames } from '@/routes/route_names';
+import { createLogger } from '@/utils/helpers/logger';
+
+const log = createLogger('LoanChoiceController');
+
+/** How long a shown wallet balance stays visible after a tap. */
+export const balanceVisibleMs = 8000;
+
+/**
+ * Schemes that an external app may be handed. Anything else (javascript:, data:, file:,
+ * intent:, ...) would be opened by the app's own web view, inside the app, and is refused.
+ */
+export const externalAppSchemes: readonly string[] = ['http:', 'https:', 'whatsapp:'];
+
+/** The loan agreement page as `webView()` configures it. */
+export interface AgreementWebView {
+  /** Loaded first; the navigation rule does not apply to this load. */
+  readonly url: string;
+  readonly javaScriptEnabled: boolean;
+  readonly backgroundColor: string;
+  /**
+   * The navigation rule, asked before the view follows a link or redirect the page starts:
+   * false (refused) for a target that begins with the agreement's own address.
+   */
+  shouldNavigate(target: string): boolean;
+}
+
+export interface DashBoardOptions {
+  /** Whether the busy layer shows while the dashboard loads. Defaults to true. */
+  isInitial?: boolean;
+}
+
+export interface WithdrawHistoryOptions {
+  /** The page to load: a "next" address as the service wrote it. Defaults to the first page. */
+  url?: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The one controller behind the main shell, its four tabs, the loan choice, the agreement
+ * page and (by lookup) the loan records: the dashboard and what derives from it, the
+ * withdrawal-history pages, the verification sections that decide where a loan request
+ * leads, the help tab's channels, the wallet card's balance visibility and the selected tab.
+ */
+export class LoanChoiceController extends Controller {
+  /** 0 home, 1 wallet, 2 help, 3 profile. */
+  tabIndex = 0;
+  isLoading = false;
+  /** The last dashboard read successfully; replaced only by a newer one, never cleared. */
+  dashBoardData: DashBoardData | undefined = undefined;
+  /** The agreement's address, "" when the dashboard has none. */
+  agreement = '';
+  banners: string[] = [];
+  approvedLoans: string[] = [];
+  notificationCount = 0;
+  showBalance = false;
+  whatsapp = '';
+  imo = '';
+
+  /** The withdrawal rows loaded so far, oldest page first. */
+  withdrawHistory: WithdrawData[] = [];
+  /** The next history page's address; "" when there is none. */
+  nextPageUrl = '';
+  /** A history page is loading; the end-of-list trigger waits for it. */
+  isHistoryLoading = false;
+  /** The wallet tab's list reports its scroll position here (see `HistoryScroll`). */
+  readonly historyScroll = new HistoryScroll();
+
+  // The sections the loan request rule tests; nominee and electricity bill are not kept.
+  nidCard: NidCard | undefined = undefined;
+  eligibility: Eligibility | undefined = undefined;
+  bankAccount: BankAccount | undefined = undefined;
+  phoneNumber: PhoneNumber | undefined = undefined;
+  signature: Signature | undefined = undefined;
+
+  // Loan choice screen state; kept here so it survives leaving and reopening that screen.
+  selectedAmount = 0;
+  selectedMonths = 0;
+  readonly amountInput = new TextHolder();
+  installmentAmount = '0';
+  repaymentAmount = '0';
+
+  // A history page asked for before the latest full refresh is dropped when it arrives,
+  // so a slow page can neither land in the refreshed list nor move its next address.
+  private historyGeneration = 0;
+  private removeScrollListener: (() => void) | undefined;
+  private readonly balanceWaits = new Set<() => void>();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      tabIndex: observable,
+      isLoading: observable,
+      // Observable too, so a screen part that reads only the dashboard still redraws.
+      dashBoardData: observableRef,
+      agreement: observable,
+      banners: observableShallow,
+      approvedLoans: observableShallow,
+      notificationCount: observable,
+      showBalance: observable,
+      whatsapp: observable,
+      imo: observable,
+      withdrawHistory: observableShallow,
+      nextPageUrl: observable,
+      isHistoryLoading: observable,
+      selectedAmount: observable,
+      selectedMonths: observable,
+      installmentAmount: observable,
+      repaymentAmount: observable,
+      setTabIndex: action,
+      setShowBalance: action,
+    });
+  }
+
+  /** Start hook: the three loads run interleaved; none is awaited. */
+  override onInit(): void {
+    this.addDisposer(() => {
+      for (const stop of [...this.balanceWaits]) stop();
+    });
+    void this.initFunc();
+    void this.getSocialMediaData();
+    void this.getPersonalInfo();
+    this.scrollListener();
+  }
+
+  setTabIndex = (index: number): void => {
+    this.tabIndex = index;
+  };
+
+  /** The wallet card flips the balance with this before it calls `toggleShowBalance`. */
+  setShowBalance = (value: boolean): void => {
+    this.showBalance = value;
+  };
+
+  /** The full refresh: dashboard, then the history again from its first page. */
+  initFunc = async (): Promise<void> => {
+    runInAction(() => {
+      this.isLoading = true;
+      this.historyGeneration += 1;
+      this.withdrawHistory = [];
+      this.nextPageUrl = '';
+      this.isHistoryLoading = false;
+    });
+    try {
+      await this.getDashBoardInfo();
+      await this.getWithdrawHistory();
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  };
+
+  getDashBoardInfo = async ({ isInitial = true }: DashBoardOptions = {}): Promise<void> => {
+    // A quiet reload (isInitial false) also clears a flag another load had set.
+    runInAction(() => {
+      this.isLoading = isInitial;
+    });
+    try {
+      const json = await LoanChoiceApi.getDashBoardInfo();
+      if (json === undefined) {
+        log.info('Error: API response is null');
+        ToastMessage.error('Failed to load dashboard data.');
+        return;
+      }
+      let data: DashBoardData;
+      try {
+        data = DashBoardModel.fromJson(json).data;
+      } catch (error) {
+        // Read before any state changes, so every earlier value stays.
+        ErrorMessage.message('dash board info', error);
+        return;
+      }
+      runInAction(() => {
+        this.dashBoardData = data;
+        this.agreement = data.agreement ?? '';
+        this.banners = [...data.banners];
+        this.approvedLoans = [...data.approvedLoans];
+        this.notificationCount = data.notificationCount;
+      });
+      log.info(this.agreement);
+      const { user } = data;
+      const stored = (what: string) => (error: unknown) =>
+        log.warn(`The user ${what} was not stored`, errorText(error));
+      // Only the first "+" goes: the stored number is the code and the number as digits.
+      void LocalStorage.saveUserNumber(user.fullPhone.replace('+', '')).catch(stored('number'));
+      void LocalStorage.saveUserID(user.userId).catch(stored('id'));
+      void LocalStorage.saveUserImage(user.image).catch(stored('image'));
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  };
+
+  /** Loads one history page and appends its rows; only `initFunc` empties the list. */
+  getWithdrawHistory = async ({ url }: WithdrawHistoryOptions = {}): Promise<void> => {
+    const generation = this.historyGeneration;
+    runInAction(() => {
+      this.isHistoryLoading = true;
+    });
+    try {
+      const page = await WithdrawApi.getWithdrawalHistory(url ?? `${baseUrl}/withdraws`);
+      if (page === undefined || generation !== this.historyGeneration) return;
+      runInAction(() => {
+        this.nextPageUrl = page.links.next ?? '';
+        this.withdrawHistory.push(...page.data);
+      });
+    } finally {
+      if (generation === this.historyGeneration) {
+        runInAction(() => {
+          this.isHistoryLoading = false;
+        });
+      }
+    }
+  };
+
+  /**
+   * Loads the next history page whenever the wallet list is scrolled to its end while one
+   * exists. While a page is loading the end is ignored, so the same page never loads twice
+   * (its rows would show twice).
+   */
+  scrollListener = (): void => {
+    if (this.removeScrollListener !== undefined) return;
+    this.removeScrollListener = this.historyScroll.addListener(() => {
+      if (!this.historyScroll.atEnd || this.nextPageUrl === '' || this.isHistoryLoading) return;
+      void this.getWithdrawHistory({ url: this.nextPageUrl });
+    });
+    this.addDisposer(this.removeScrollListener);
+  };
+
+  /** The five sections the loan request tests; kept as they were when nothing comes back. */
+  getPersonalInfo = async (): Promise<void> => {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const record = await PersonalInfoApi.getPersonalInfo();
+      if (record === undefined) return;
+      const info = record.data;
+      this.nidCard = info.nidCard;
+      this.eligibility = info.eligibility;
+      this.bankAccount = info.bankAccount;
+      this.phoneNumber = info.phoneNumber;
+      this.signature = info.signature;
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  };
+
+  /** The help tab's channels, from the cached app settings. */
+  getSocialMediaData = async (): Promise<void> => {
+    const settings = await LocalStorage.getAppSetting();
+    if (settings === undefined) return;
+    runInAction(() => {
+      this.whatsapp = settings.data.whatsapp;
+      this.imo = settings.data.imo;
+    });
+  };
+
+  /**
+   * Hides the balance 8 seconds after this call. Every call waits on its own and none is
+   * cancelled, so an earlier tap's wait can hide a balance a later tap showed.
+   */
+  toggleShowBalance = (): Promise<void> =>
+    new Promise<void>((resolve) => {
+      const stop = () => {
+        clearTimeout(timer);
+        this.balanceWaits.delete(stop);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.balanceWaits.delete(stop);
+        runInAction(() => {
+          this.showBalance = false;
+        });
+        resolve();
+      }, balanceVisibleMs);
+      this.balanceWaits.add(stop);
+    });
+
+  copyToClipboard = async (): Promise<void> => {
+    const number = this.imo;
+    try {
+      await platform.clipboard.write(number);
+    } catch (error) {
+      ErrorMessage.message('copy to clipboard', error);
+      return;
+    }
+    ToastMessage.success('Copied: ' + number);
+  };
+
+  /** Opens the help tab's WhatsApp link outside the app. */
+  launchExternalApp = async (link: string): Promise<void> => {
+    log.info(link);
+    let address: URL;
+    try {
+      address = new URL(link);
+    } catch {
+      ToastMessage.error('Invalid URL');
+      return;
+    }
+    if (!externalAppSchemes.includes(address.protocol)) {
+      log.warn(`Refused to open a ${address.protocol} address outside the app`);
+      ToastMessage.error('Could not launch WhatsApp');
+      return;
+    }
+    try {
+      // The parsed form, so the platform opens exactly the address whose scheme was checked.
+      const opened = await platform.externalApp.open(address.href);
+      if (!opened) ToastMessage.error('Could not launch WhatsApp');
+    } catch (error) {
+      ToastMessage.error('Could not launch WhatsApp: ' + errorText(error));
+    }
+  };
+
+  /**
+   * Where the home tab's loan request leads: the loan records once the user has applied,
+   * else the verification hub while a section is missing (the sections are fetched again
+   * when it closes), else the loan choice. Nothing before the first dashboard.
+   */
+  requestLoanRoute = (): void => {
+    const incomplete = [
+      this.nidCard,
+      this.eligibility,
+      this.bankAccount,
+      this.phoneNumber,
+      this.signature,
+    ].some((section) => section === undefined);
+    const data = this.dashBoardData;
+    if (data === undefined) return;
+    if (data.user.loanApplied !== 0) {
+      void navigator.toNamed(RouteNames.loanRecordsPage);
+    } else if (incomplete) {
+      void navigator.toNamed(RouteNames.personalInfoPage).then(() => {
+        if (!this.isClosed) void this.getPersonalInfo();
+      });
+    } else {
+      void navigator.toNamed(RouteNames.loanChoicePage);
+    }
+  };
+
+  /**
+   * The agreement page's web view: scripts on, white background, the current agreement
+   * address, and the navigation rule. Where the rule can be enforced depends on the
+   * platform; see `WebViewPage`.
+   */
+  webView = (): AgreementWebView => {
+    const agreement = this.agreement;
+    return {
+      url: agreement,
+      javaScriptEnabled: true,
+      backgroundColor: '#FFFFFF',
+      shouldNavigate: (target: string) => !target.startsWith(agreement),
+    };
+  };
+}
