@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useId, type ReactNode } from 'react';
+import { navigator } from '@/core/navigator';
+import { KColors } from '@/utils/color';
+import { h, r, w } from '@/utils/scale';
+import { KFontSize } from '@/utils/text_utils';
+
+export interface DefaultDialogOptions {
+  /** Space to the screen edges on all four sides, width-scaled. */
+  insetPadding?: number;
+  title?: string;
+}
+
+interface DefaultDialogFrameProps {
+  content: ReactNode;
+  insetPadding: number;
+  title: string;
+  onClose: () => void;
+}
+
+// The title is drawn in black87 so that it reads on the unfilled band of the white dialog.
+const DefaultDialogFrame = observer(function DefaultDialogFrame({
+  content,
+  insetPadding,
+  title,
+  onClose,
+}: DefaultDialogFrameProps) {
+  const titleId = useId();
+  const inset = w(insetPadding);
+  const radius = r(10);
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      maxWidth={false}
+      aria-labelledby={title === '' ? undefined : titleId}
+      slotProps={{
+        paper: {
+          sx: {
+            backgroundColor: KColors.white,
+            backgroundImage: 'none',
+            borderRadius: `${radius}px`,
+            margin: `${inset}px`,
+            width: `calc(100% - ${2 * inset}px)`,
+            maxWidth: `calc(100% - ${2 * inset}px)`,
+            maxHeight: `calc(100% - ${2 * inset}px)`,
+          },
+        },
+      }}
+    >
+      <Box sx={{ borderTopLeftRadius: `${radius}px`, borderTopRightRadius: `${radius}px` }}>
+        <Typography
+          id={titleId}
+          sx={{
+            textAlign: 'center',
+            fontSize: KFontSize.extraLarge,
+            fontWeight: 500,
+            lineHeight: 1.2,
+            minHeight: '1.2em',
+            color: KColors.black87,
+          }}
+        >
+          {title}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          // As wide as the screen allows: the dialog's own width, which the inset already narrows.
+          width: '100%',
+          boxSizing: 'border-box',
+          pl: `${w(15)}px`,
+          pr: `${w(15)}px`,
+          pt: 0,
+          pb: `${h(10)}px`,
+          '& > *': { flex: '1 1 auto', minWidth: 0 },
+        }}
+      >
+        {content}
+      </Box>
+    </Dialog>
+  );
+});
+
+export class KWidgets {
+  /**
+   * Shows `content` in the app's general dialog frame. The content brings its own buttons and
+   * closes the dialog with `navigator.back(result)`; a tap outside or the system back closes it
+   * too. Resolves with the result when the dialog closes.
+   */
+  static defaultDialog<T = unknown>(
+    content: ReactNode,
+    { insetPadding = 10, title = '' }: DefaultDialogOptions = {},
+  ): Promise<T | undefined> {
+    return navigator.showDialog<T>((close) => (
+      <DefaultDialogFrame
+        content={content}
+        insetPadding={insetPadding}
+        title={title}
+        onClose={() => close()}
+      />
+    ));
+  }
+}

@@ -1,0 +1,364 @@
+import { CommonResponse } from '@/backend/common_response';
+import { ErrorDialog } from '@/backend/error_message';
+import { ToastMessage } from '@/backend/toast';
+import { navigator } from '@/core/navigator';
+import { LocalStorage } from '@/local_storage/local_storage';
+import { platform } from '@/platform';
+import { createLogger } from '@/utils/helpers/logger';
+
+const log = createLogger('ApiMethod');
+
+export const getTimeoutMs = 15_000;
+export const postTimeoutMs = 30_000;
+
+export type JsonMap = Record<string, unknown>;
+
+export interface PostOptions {
+  body?: JsonMap;
+  /** The status that counts as success. */
+  code?: number;
+}
+
+/** One file part: "key" is the form field name, "value" the file's path. */
+export interface MultiKeyImagePath {
+  key: string;
+  value: string;
+}
+
+export interface MultipartOptions {
+  body?: Record<string, string>;
+  fileName?: string;
+  filePath?: string;
+  multiKeyImagePathList?: readonly MultiKeyImagePath[];
+}
+
+type HeaderSet = Record<string, string>;
+
+interface RequestPlan {
+  method: 'GET' | 'POST';
+  expected: number;
+  timeoutMs: number | undefined;
+  multipart: boolean;
+  body: () => BodyInit | null | Promise<BodyInit | null>;
+}
+
+// What the failure handlers need to know about the request that failed.
+interface RequestContext {
+  url: string;
+  uri: string | undefined;
+  token: string | undefined;
+}
+
+class NoTokenError extends Error {
+  override name = 'NoTokenError';
+  constructor() {
+    super('no API token is stored for a bearer request');
+  }
+}
+
+class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+}
+
+// A failure reported by fetch itself, already sorted into the connection or client class.
+//
+// Browsers (and the phone's web view) reject `fetch()` with a bare TypeError and no detail for
+// every network-level failure (offline, DNS, refused, reset, CORS), and Node's fetch does the same
+// with the socket error as `cause`. So a TypeError from `fetch()` before any response exists is
+// the connection class. Once the headers have arrived the connection demonstrably worked, so a
+// body stream that breaks afterwards (also a TypeError) is the client class, as is anything other
+// than a TypeError that fetch rejects with. Invalid URLs and header values are caught earlier,
+// when the Request is built, and count as other errors.
+class TransportError extends Error {
+  override name = 'TransportError';
+  constructor(
+    readonly kind: 'connection' | 'client',
+    override readonly cause: unknown,
+  ) {
+    super(errorText(cause));
+  }
+}
+
+export class ApiMethod {
+  /** true: the basic header set (no token); false: the bearer header set. */
+  constructor(readonly isBasic: boolean) {}
+
+  get(url: string): Promise<JsonMap | undefined> {
+    return this.send(url, {
+      method: 'GET',
+      expected: 200,
+      timeoutMs: getTimeoutMs,
+      multipart: false,
+      body: () => null,
+    });
+  }
+
+  post(url: string, { body, code = 201 }: PostOptions = {}): Promise<JsonMap | undefined> {
+    return this.send(url, {
+      method: 'POST',
+      expected: code,
+      timeoutMs: postTimeoutMs,
+      multipart: false,
+      body: () => JSON.stringify(body ?? null),
+    });
+  }
+
+  /** A multipart form POST. No time-out: an upload waits as long as the connection lives. */
+  multipart(
+    code: number,
+    url: string,
+    options: MultipartOptions = {},
+  ): Promise<JsonMap | undefined> {
+    return this.send(url, {
+      method: 'POST',
+      expected: code,
+      timeoutMs: undefined,
+      multipart: true,
+      body: () => this.multipartBody(options),
+    });
+  }
+
+  private _basicHeaderInfo(): HeaderSet {
+    return { accept: 'application/json', 'content-type': 'application/json' };
+  }
+
+  // Read at every request, so the token saved by sign-in is used by the very next request.
+  private async _bearerHeaderInfo(ctx: RequestContext): Promise<HeaderSet> {
+    const token = await LocalStorage.getApiToken();
+    if (typeof token !== 'string' || token === '') throw new NoTokenError();
+    ctx.token = token;
+    return { ...this._basicHeaderInfo(), authorization: 'Bearer ' + token };
+  }
+
+  private async send(url: string, plan: RequestPlan): Promise<JsonMap | undefined> {
+    const ctx: RequestContext = { url, uri: undefined, token: undefined };
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      ctx.uri = parseUri(url);
+      const headers = this.isBasic ? this._basicHeaderInfo() : await this._bearerHeaderInfo(ctx);
+      // The browser writes the multipart content type itself, with its boundary.
+      if (plan.multipart) delete headers['content-type'];
+      const body = await plan.body();
+      const abort = new AbortController();
+      const request = new Request(ctx.uri, {
+        method: plan.method,
+        headers,
+        body,
+        signal: abort.signal,
+      });
+
+      if (plan.timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          timedOut = true;
+          abort.abort(new RequestTimeoutError(`no complete reply within ${plan.timeoutMs} ms`));
+        }, plan.timeoutMs);
+      }
+
+      // Raced against the abort as well: not every fetch (nor every web view) ends a body that is
+      // still streaming when its signal fires, and the limit must hold either way.
+      const aborted = untilAborted(abort.signal);
+      let response: Response;
+      try {
+        response = await Promise.race([fetch(request), aborted]);
+      } catch (error) {
+        throw new TransportError(error instanceof TypeError ? 'connection' : 'client', error);
+      }
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await Promise.race([response.arrayBuffer(), aborted]);
+      } catch (error) {
+        throw new TransportError('client', error);
+      }
+
+      const text = decodeBody(new Uint8Array(bytes), response.headers.get('content-type'));
+      if (response.status === plan.expected) return asJsonMap(JSON.parse(text));
+      this._errorOnStatusCode(response.status, text, ctx);
+      return undefined;
+    } catch (error) {
+      this.classify(error, timedOut, ctx);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _errorOnStatusCode(status: number, body: string, ctx: RequestContext): void {
+    logLine(ctx, '🐞🐞🐞 Error Alert On Status Code: ' + status + ' 🐞🐞🐞');
+    logLine(ctx, 'unknown error hitted in status code, body: ' + body);
+    // A body that is no {"message": text} throws here and ends as an other error: no toast.
+    const { message } = CommonResponse.fromJson(JSON.parse(body));
+    if (message.toLowerCase() === 'unauthenticated.') {
+      navigator.offAllNamed('/loginPage');
+      startLogout();
+    }
+    ToastMessage.error(message);
+  }
+
+  private classify(error: unknown, timedOut: boolean, ctx: RequestContext): void {
+    try {
+      if (error instanceof TransportError && error.kind === 'connection' && !timedOut) {
+        this._socketException(error.cause, ctx);
+      } else if (timedOut) {
+        this._timeOutException(ctx);
+      } else if (error instanceof TransportError) {
+        this._errorLogsClientException(error.cause, ctx);
+      } else {
+        this._otherError(error, ctx);
+      }
+    } catch {
+      // A reaction that fails must not make the request throw; there is nothing left to show.
+    }
+  }
+
+  private _socketException(error: unknown, ctx: RequestContext): void {
+    logLine(ctx, 'SocketException: ' + errorText(error) + ', uri=' + (ctx.uri ?? ctx.url));
+    ErrorDialog.message().catch(() => undefined);
+  }
+
+  private _timeOutException(ctx: RequestContext): void {
+    logLine(ctx, 'Time out exception ' + (ctx.uri ?? ctx.url));
+    ToastMessage.error('Poor Internet connection');
+  }
+
+  private _errorLogsClientException(error: unknown, ctx: RequestContext): void {
+    logLine(
+      ctx,
+      'ClientException: ' + errorMessage(error) + (ctx.uri !== undefined ? ', uri=' + ctx.uri : ''),
+    );
+    logLine(
+      ctx,
+      error instanceof Error && error.stack !== undefined ? error.stack : errorText(error),
+    );
+  }
+
+  private _otherError(error: unknown, ctx: RequestContext): void {
+    logLine(ctx, '❌❌❌ ' + errorText(error));
+  }
+
+  private async multipartBody(options: MultipartOptions): Promise<FormData> {
+    const files =
+      options.filePath !== undefined
+        ? [{ field: requireText(options.fileName, 'fileName'), path: options.filePath }]
+        : requireList(options.multiKeyImagePathList).map((entry) => ({
+            field: requireText(entry.key, 'multiKeyImagePathList key'),
+            path: requireText(entry.value, 'multiKeyImagePathList value'),
+          }));
+
+    const form = new FormData();
+    for (const [name, value] of Object.entries(options.body ?? {})) form.append(name, value);
+    for (const file of files) {
+      const bytes = await platform.files.readBytes(file.path);
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
+        type: 'application/octet-stream',
+      });
+      form.append(file.field, blob, lastSegment(file.path));
+    }
+    return form;
+  }
+}
+
+function untilAborted(signal: AbortSignal): Promise<never> {
+  const promise = new Promise<never>((_, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+  // Only ever read through a race; an abort after the race was decided must not go unhandled.
+  promise.catch(() => undefined);
+  return promise;
+}
+
+// The sign-out runs on its own; the request ends without waiting for the store.
+function startLogout(): void {
+  try {
+    LocalStorage.logout().catch((error: unknown) =>
+      log.error('logout failed: ' + errorText(error)),
+    );
+  } catch (error) {
+    log.error('logout failed: ' + errorText(error));
+  }
+}
+
+// Every line goes through here so that the token cannot reach the log, whatever text an error
+// happens to carry (a rejected header value, for one, quotes the value).
+function logLine(ctx: RequestContext, line: string): void {
+  log.error(ctx.token ? line.split(ctx.token).join('[token]') : line);
+}
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : errorText(error);
+}
+
+function requireText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new Error(`multipart: ${what} is missing`);
+  return value;
+}
+
+function requireList(list: readonly MultiKeyImagePath[] | undefined): readonly MultiKeyImagePath[] {
+  if (!Array.isArray(list)) throw new Error('multipart: multiKeyImagePathList is missing');
+  return list;
+}
+
+function lastSegment(path: string): string {
+  return path.split(/[\\/]/).pop() ?? path;
+}
+
+function asJsonMap(value: unknown): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('the reply is not a JSON object');
+  }
+  return value as JsonMap;
+}
+
+// Characters a URI may hold stay as they are (so addresses already percent-encoded by the service
+// pass unchanged); anything else, such as a space, is percent-encoded. The URL parser alone would
+// silently drop a trailing space instead.
+const notUriChar = /[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu;
+
+export function parseUri(text: string): string {
+  return new URL(text.replace(notUriChar, (ch) => encodeURIComponent(ch))).href;
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mime, charset } = parseContentType(contentType);
+  if (charset === undefined)
+    return mime === 'application/json' ? new TextDecoder('utf-8').decode(bytes) : latin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return latin1(bytes);
+  }
+  // The decoding standard maps the Latin-1 labels to windows-1252, which reads 0x80–0x9F as
+  // other letters; Latin-1 proper keeps every byte as the code point of the same value.
+  return decoder.encoding === 'windows-1252' ? latin1(bytes) : decoder.decode(bytes);
+}
+
+function parseContentType(value: string | null): { mime: string; charset: string | undefined } {
+  const [type = '', ...params] = (value ?? '').split(';');
+  let charset: string | undefined;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    charset = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+  }
+  return { mime: type.trim().toLowerCase(), charset: charset === '' ? undefined : charset };
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}

@@ -1,0 +1,32 @@
+import { createElement } from 'react';
+import { NoInternetDialog } from '@/app/widgets/no_internet_dialog';
+import { ToastMessage } from '@/backend/toast';
+import { navigator } from '@/core/navigator';
+import { createLogger } from '@/utils/helpers/logger';
+
+const log = createLogger('ErrorMessage');
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+// The common reaction of a feature API operation to a reply it could not use.
+export class ErrorMessage {
+  static message(tag: string, error: unknown): void {
+    log.error('Error from ' + tag + ' api service ==> ' + errorText(error));
+    ToastMessage.error('Something went Wrong! => ' + tag);
+  }
+}
+
+export class ErrorDialog {
+  /** Opens a new no-internet dialog, also when one is already open; resolves when it closes. */
+  static message(): Promise<void> {
+    return navigator
+      .showDialog<void>((close) => createElement(NoInternetDialog, { onClose: () => close() }))
+      .then(() => undefined);
+  }
+}
