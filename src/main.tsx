@@ -6,7 +6,7 @@ import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { MyApp } from '@/my_app';
 import { platform } from '@/platform';
-import { Routes } from '@/routes/routes';
+import { Routes, preloadFirstScreens } from '@/routes/routes';
 import { RouteNames } from '@/routes/route_names';
 import { KColors } from '@/utils/color';
 
@@ -33,6 +33,8 @@ async function start(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The opening screen stays for at least a second: fetch the screens it leads to meanwhile.
+  setTimeout(() => void preloadFirstScreens(), 100);
 }
 
 void start();

@@ -1,14 +1,19 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import { ToastHost } from '@/app/widgets/toast_host';
+import { Suspense, lazy, useMemo } from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';
 import { sp } from '@/utils/scale';
 
-const screenBackground = '#F4F6FA';
+const screenBackground = KColors.background;
+
+// The toast card's code is not needed for the opening screen's first paint; toasts asked for
+// before it arrives wait in the queue.
+const ToastHost = lazy(() =>
+  import('@/app/widgets/toast_host').then((m) => ({ default: m.ToastHost })),
+);
 
 /** The theme follows the service's colour: it is rebuilt whenever `KColors.primary` changes. */
 function buildTheme(primary: string) {
@@ -45,7 +50,9 @@ export const MyApp = observer(function MyApp() {
       <CssBaseline />
       <PhoneFrame>
         <RouteOutlet />
-        <ToastHost />
+        <Suspense fallback={null}>
+          <ToastHost />
+        </Suspense>
       </PhoneFrame>
     </ThemeProvider>
   );

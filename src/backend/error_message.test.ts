@@ -1,7 +1,6 @@
-import { isValidElement, type ReactElement } from 'react';
+import { Suspense, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { NoInternetDialog } from '@/app/widgets/no_internet_dialog';
 import { ErrorDialog, ErrorMessage } from '@/backend/error_message';
 import { ToastMessage } from '@/backend/toast';
 
@@ -62,9 +61,12 @@ describe('ErrorDialog.message', () => {
     expect(fakes.opened).toHaveLength(2);
 
     const close = vi.fn((result?: unknown) => fakes.opened[0]!.resolve(result));
-    const element = fakes.opened[0]!.build(close) as ReactElement<{ onClose: () => void }>;
-    expect(isValidElement(element) && element.type).toBe(NoInternetDialog);
-    element.props.onClose();
+    // The dialog's code loads on first use: the overlay holds it inside a Suspense boundary.
+    const boundary = fakes.opened[0]!.build(close) as ReactElement<{ children: ReactElement }>;
+    expect(isValidElement(boundary) && boundary.type).toBe(Suspense);
+    const dialog = boundary.props.children as ReactElement<{ onClose: () => void }>;
+    expect(isValidElement(dialog)).toBe(true);
+    dialog.props.onClose();
     expect(close).toHaveBeenCalledOnce();
     await expect(first).resolves.toBeUndefined();
   });

@@ -1,10 +1,15 @@
-import { createElement } from 'react';
-import { NoInternetDialog } from '@/app/widgets/no_internet_dialog';
+import { Suspense, createElement, lazy } from 'react';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('ErrorMessage');
+
+// The dialog's code (MUI's modal machinery) is fetched the first time a dialog opens, so the
+// opening screen does not wait for it.
+const NoInternetDialog = lazy(() =>
+  import('@/app/widgets/no_internet_dialog').then((m) => ({ default: m.NoInternetDialog })),
+);
 
 function errorText(error: unknown): string {
   try {
@@ -26,7 +31,13 @@ export class ErrorDialog {
   /** Opens a new no-internet dialog, also when one is already open; resolves when it closes. */
   static message(): Promise<void> {
     return navigator
-      .showDialog<void>((close) => createElement(NoInternetDialog, { onClose: () => close() }))
+      .showDialog<void>((close) =>
+        createElement(
+          Suspense,
+          { fallback: null },
+          createElement(NoInternetDialog, { onClose: () => close() }),
+        ),
+      )
       .then(() => undefined);
   }
 }
