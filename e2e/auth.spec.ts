@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { armFault, demoBorrower as demo, resetService, setLatency, tokenStorageKey } from './support';
 
-const serviceRoot = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8790'}`;
-const demo = { phone: '01000123456', password: 'demo1234' };
 const mismatchMessage = 'Please Check Your Password, Mismatched Password';
 
 // A national number no earlier run has used.
 function freshPhone(): string {
   return '17' + String(Date.now()).slice(-8);
-}
-
-async function control(page: Page, path: string, body: unknown = {}): Promise<void> {
-  const response = await page.request.post(`${serviceRoot}/__control${path}`, { data: body });
-  expect(response.ok(), `control ${path}`).toBe(true);
 }
 
 // The journeys read the English labels: the stored language is English before the first start.
@@ -28,11 +22,10 @@ async function openApp(page: Page): Promise<void> {
 const signUpScreen = (page: Page) => page.getByRole('main', { name: 'Registration' });
 const signInScreen = (page: Page) => page.getByRole('main', { name: 'Sign In' });
 const shell = (page: Page) => page.locator('[data-route="/navigationPage"]');
-const storedToken = (page: Page) =>
-  page.evaluate(() => window.localStorage.getItem('vantorel.secret.apiToken'));
+const storedToken = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), tokenStorageKey);
 
-test.beforeEach(async ({ page }) => {
-  await control(page, '/reset');
+test.beforeEach(async () => {
+  await resetService();
 });
 
 test('a new borrower signs up and lands on the shell with a token', async ({ page }) => {
@@ -55,10 +48,10 @@ test('the demo borrower signs in behind the busy layer', async ({ page }) => {
   const screen = signInScreen(page);
   await screen.getByLabel('Phone Number').fill(demo.phone);
   await screen.getByLabel('Password', { exact: true }).fill(demo.password);
-  await control(page, '/latency', { ms: 1200 });
+  await setLatency(1200);
 
   await screen.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByTestId('custom-loading')).toBeVisible();
+  await expect(screen.getByTestId('custom-loading')).toBeVisible();
   await expect(shell(page)).toBeVisible();
   expect(await storedToken(page)).toBeTruthy();
 });
@@ -123,7 +116,7 @@ test('a sign-in reply without a token stores nothing and stays on sign-in', asyn
   const screen = signInScreen(page);
   await screen.getByLabel('Phone Number').fill(demo.phone);
   await screen.getByLabel('Password', { exact: true }).fill(demo.password);
-  await control(page, '/faults', { method: 'POST', path: '/login', kind: 'missingKey', key: 'data.token' });
+  await armFault('POST', '/login', 'missingKey', { key: 'data.token' });
 
   await screen.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('alert')).toContainText('Something went Wrong! => login');

@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { armFault, openSignedIn, resetService } from './support';
+
+const opening = (page: Page) => page.locator('[data-route="/appOppeningPage"]');
 
 test.beforeEach(async () => {
   await resetService();
@@ -16,7 +18,7 @@ test.describe('the opening screen', () => {
     await expect(name).toHaveCSS('color', 'rgb(14, 124, 102)');
 
     const shownAt = Date.now();
-    await expect(page.getByText('Loan Made Easy')).toBeHidden({ timeout: 5000 });
+    await expect(opening(page)).toHaveCount(0, { timeout: 5000 });
     expect(Date.now() - shownAt).toBeGreaterThan(600);
     // Bengali is the default language: the sign-up screen speaks it.
     await expect(page.getByText('নিবন্ধন').first()).toBeVisible();
@@ -25,8 +27,8 @@ test.describe('the opening screen', () => {
   test('leaves for the tab shell when a token is stored', async ({ page }) => {
     await openSignedIn(page);
     await expect(page.getByText('Loan Made Easy')).toBeVisible();
-    await expect(page.getByText('Loan Made Easy')).toBeHidden({ timeout: 5000 });
-    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(opening(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('[data-route="/navigationPage"]')).toBeVisible();
   });
 
   test.describe('when the settings fetch fails', () => {
@@ -35,7 +37,7 @@ test.describe('the opening screen', () => {
       await page.goto('/');
       await expect(page.getByText('Loan Made Easy')).toBeVisible();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
-      await expect(page.getByText('Loan Made Easy')).toBeHidden({ timeout: 5000 });
+      await expect(opening(page)).toHaveCount(0, { timeout: 5000 });
       await expect(page.getByText('Registration').first()).toBeVisible();
     });
   });

@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import type { AuthController } from '@/app/auth/controller/auth_controller';
+import { navigator } from '@/core/navigator';
+import { KColors } from '@/utils/color';
+import { KSizes } from '@/utils/sizes';
+import { h, r, sp } from '@/utils/scale';
+import { KFontSize } from '@/utils/text_utils';
+
+const textColour = '#2A2A2A';
+// A modal sheet takes at most this share of the screen's height.
+const sheetHeightShare = 9 / 16;
+
+interface CountryPickerSheetProps {
+  controller: AuthController;
+  onClose: () => void;
+}
+
+// An observer of its own, so the list fills in when the countries arrive while it is open.
+const CountryPickerSheet = observer(function CountryPickerSheet({ controller, onClose }: CountryPickerSheetProps) {
+  const countries = controller.countryList;
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          'aria-label': 'Choose a country',
+          sx: {
+            height: KSizes.kScreenHeight * sheetHeightShare,
+            borderTopLeftRadius: `${r(15)}px`,
+            borderTopRightRadius: `${r(15)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <Box sx={{ height: h(15), flex: 'none' }} />
+      <Box
+        aria-hidden
+        sx={{ width: 120, height: 5, borderRadius: `${r(10)}px`, background: KColors.grey500, alignSelf: 'center', flex: 'none' }}
+      />
+      <Box sx={{ height: h(15), flex: 'none' }} />
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {countries.map((country, index) => (
+          <Fragment key={country.id}>
+            {index > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <ListItemButton
+                onClick={() => {
+                  controller.selectCountry(country);
+                  // The app's back step: closes a showing toast first, the sheet otherwise.
+                  navigator.back();
+                }}
+                sx={{ justifyContent: 'space-between', gap: 2, color: textColour }}
+              >
+                <span style={{ fontSize: sp(14) }}>{country.name}</span>
+                <span style={{ fontSize: KFontSize.medium }}>{country.phoneCode}</span>
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Drawer>
+  );
+});
+
+/** Opens the country-code picker over the current screen. */
+export function showCountryPicker(controller: AuthController): Promise<unknown> {
+  return navigator.showBottomSheet((close) => (
+    <CountryPickerSheet controller={controller} onClose={() => close()} />
+  ));
+}

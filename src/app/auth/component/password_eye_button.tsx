@@ -1,0 +1,28 @@
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import IconButton from '@mui/material/IconButton';
+
+const iconColour = '#2A2A2A';
+
+interface PasswordEyeButtonProps {
+  /** Whether the field shows dots now. */
+  hidden: boolean;
+  onTap: () => void;
+}
+
+/** The show/hide control inside a password field: a crossed-out eye while the text is hidden. */
+export function PasswordEyeButton({ hidden, onTap }: PasswordEyeButtonProps) {
+  const Icon = hidden ? VisibilityOffOutlined : VisibilityOutlined;
+  return (
+    <IconButton
+      aria-label="Show password"
+      aria-pressed={!hidden}
+      onClick={onTap}
+      edge="end"
+      size="small"
+      sx={{ color: iconColour }}
+    >
+      <Icon />
+    </IconButton>
+  );
+}

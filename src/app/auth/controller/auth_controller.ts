@@ -1,0 +1,121 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { AuthApi } from '@/app/auth/api/auth_api';
+import { Country, defaultCountry } from '@/app/auth/model/country_list_model';
+import { ToastMessage } from '@/backend/toast';
+import { Controller, TextHolder } from '@/core/controller';
+import { navigator } from '@/core/navigator';
+import { LocalStorage } from '@/local_storage/local_storage';
+import { RouteNames } from '@/routes/route_names';
+
+export const passwordMismatchMessage = 'Please Check Your Password, Mismatched Password';
+
+/**
+ * Behind both the sign-in and the sign-up screen: one instance serves every such screen on
+ * the stack, so the chosen country carries over, while each screen keeps its own inputs.
+ */
+export class AuthController extends Controller {
+  isLoading = false;
+  countryList: Country[] = [];
+  selectedCountry: Country = defaultCountry();
+  hideLoginPassword = true;
+  hideRegistrationPassword = true;
+  hideConfirmPassword = true;
+
+  readonly loginPhoneInput = new TextHolder();
+  readonly loginPasswordInput = new TextHolder();
+  readonly registrationPhoneInput = new TextHolder();
+  readonly registrationPasswordInput = new TextHolder();
+  readonly confirmPasswordInput = new TextHolder();
+
+  constructor() {
+    super();
+    makeObservable<AuthController, 'setLoading'>(this, {
+      isLoading: observable,
+      countryList: observableShallow,
+      selectedCountry: observableRef,
+      hideLoginPassword: observable,
+      hideRegistrationPassword: observable,
+      hideConfirmPassword: observable,
+      selectCountry: action,
+      toggleHideLoginPassword: action,
+      toggleHideRegistrationPassword: action,
+      toggleHideConfirmPassword: action,
+      setLoading: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getCountries();
+  }
+
+  getCountries = async (): Promise<void> => {
+    const model = await AuthApi.countryListApi();
+    if (model === undefined) return;
+    runInAction(() => {
+      this.countryList = [...model.data];
+    });
+  };
+
+  login = async (): Promise<void> => {
+    // The busy layer covers the button, but a second tap (or Enter) can still arrive before
+    // it is drawn; one request at a time.
+    if (this.isLoading) return;
+    this.setLoading(true);
+    try {
+      const model = await AuthApi.loginApi({
+        phone_code: this.selectedCountry.phoneCode,
+        phone: this.loginPhoneInput.text,
+        password: this.loginPasswordInput.text,
+      });
+      if (model !== undefined) await this.enterApp(model.data.token);
+    } finally {
+      this.setLoading(false);
+    }
+  };
+
+  register = async (): Promise<void> => {
+    if (this.isLoading) return;
+    if (this.registrationPasswordInput.text !== this.confirmPasswordInput.text) {
+      ToastMessage.error(passwordMismatchMessage);
+      return;
+    }
+    this.setLoading(true);
+    try {
+      const model = await AuthApi.registrationApi({
+        phone: this.registrationPhoneInput.text,
+        password: this.registrationPasswordInput.text,
+        country_id: this.selectedCountry.id,
+      });
+      if (model !== undefined) await this.enterApp(model.data.token);
+    } finally {
+      this.setLoading(false);
+    }
+  };
+
+  selectCountry = (country: Country): void => {
+    this.selectedCountry = country;
+  };
+
+  toggleHideLoginPassword = (): void => {
+    this.hideLoginPassword = !this.hideLoginPassword;
+  };
+
+  toggleHideRegistrationPassword = (): void => {
+    this.hideRegistrationPassword = !this.hideRegistrationPassword;
+  };
+
+  toggleHideConfirmPassword = (): void => {
+    this.hideConfirmPassword = !this.hideConfirmPassword;
+  };
+
+  // The shell's first requests read the token from protected storage, which on a phone is
+  // an asynchronous write: it must be there before the shell starts them.
+  private async enterApp(token: string): Promise<void> {
+    await LocalStorage.saveApiToken(token);
+    navigator.offAllNamed(RouteNames.navigationPage);
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+}

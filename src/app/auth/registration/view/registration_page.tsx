@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { AuthFrame, SwitchScreenRow } from '@/app/auth/component/auth_frame';
+import { AuthHeader } from '@/app/auth/component/auth_header';
+import { PasswordEyeButton } from '@/app/auth/component/password_eye_button';
+import { PhoneRow } from '@/app/auth/component/phone_row';
+import { AuthController } from '@/app/auth/controller/auth_controller';
+import { useController } from '@/core/hooks';
+import { navigator } from '@/core/navigator';
+import { RouteNames } from '@/routes/route_names';
+import { CustomButton } from '@/utils/buttons';
+import { KColors } from '@/utils/color';
+import { labels } from '@/utils/lang/lang';
+import { h, w } from '@/utils/scale';
+import { KSizes } from '@/utils/sizes';
+import { TextFieldContainer } from '@/utils/text_field_container';
+
+export const RegistrationPage = observer(function RegistrationPage() {
+  const controller = useController(AuthController);
+  const lang = labels();
+  return (
+    <AuthFrame label={lang.registration} busy={controller.isLoading}>
+      <AuthHeader namePadding={[w(20), h(35), w(20), 0]} />
+      <div style={{ height: 25 }} />
+      <PhoneRow controller={controller} phoneInput={controller.registrationPhoneInput} label={lang.phoneNumber} />
+      <div style={{ height: KSizes.hGapMedium }} />
+      <TextFieldContainer
+        textController={controller.registrationPasswordInput}
+        labelText={lang.password}
+        obscureText={controller.hideRegistrationPassword}
+        horizontalMargin={12}
+        suffixIcon={
+          <PasswordEyeButton
+            hidden={controller.hideRegistrationPassword}
+            onTap={controller.toggleHideRegistrationPassword}
+          />
+        }
+      />
+      <div style={{ height: KSizes.hGapMedium }} />
+      <TextFieldContainer
+        textController={controller.confirmPasswordInput}
+        labelText={lang.confirmPassword}
+        obscureText={controller.hideConfirmPassword}
+        horizontalMargin={12}
+        suffixIcon={
+          <PasswordEyeButton hidden={controller.hideConfirmPassword} onTap={controller.toggleHideConfirmPassword} />
+        }
+      />
+      <div style={{ height: KSizes.hGapMedium }} />
+      <CustomButton
+        text={lang.registration}
+        textColor={KColors.white}
+        color={KColors.primary}
+        onTap={() => void controller.register()}
+      />
+      <SwitchScreenRow
+        question={lang["don'tHaveAnAccount?"]}
+        link={lang.login}
+        onTap={() => void navigator.toNamed(RouteNames.loginPage)}
+      />
+    </AuthFrame>
+  );
+});
