@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 
 const servicePort = process.env.E2E_SERVICE_PORT ?? '8790';
 const appPort = process.env.E2E_APP_PORT ?? '4180';
+const outDir = process.env.E2E_OUT_DIR ?? `dist-e2e-${servicePort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +33,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,

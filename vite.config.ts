@@ -9,7 +9,7 @@ export const webViewFloor = 'chrome89';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: [webViewFloor, 'safari15'], sourcemap: false },
+  build: { target: [webViewFloor, 'safari15'], sourcemap: false, chunkSizeWarningLimit: 700 },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
 });

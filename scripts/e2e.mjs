@@ -20,7 +20,11 @@ const env = {
   VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api`,
 };
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+// One output folder per service port, so two runs side by side do not overwrite each other.
+const outDir = `dist-e2e-${servicePort}`;
+env.E2E_OUT_DIR = outDir;
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env,
 });
