@@ -86,6 +86,24 @@ test('the demo borrower signs in and sees the offer, the badge and the turning b
   await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 7000 }).not.toBe(before);
 });
 
+test('pulling the home list down with a finger reloads the dashboard', async ({ page }) => {
+  await openShell(page);
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/dashboard')) reloads.push(request.url());
+  });
+  // A real touch drag, so the browser's own panning rules are in play.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 560; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 560);
+
+  await expect.poll(() => reloads.length).toBe(1);
+  await expect(tabPanel(page, 0).getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+});
+
 test('sign-out lands on sign-up with the token gone and no way back', async ({ page }) => {
   await openShell(page);
   await tabButton(page, 'Profile').click();

@@ -5,6 +5,7 @@ import { HelpBinding } from '@/app/help/binding/help_binding';
 import { HomeBinding } from '@/app/loan_choice/binding/home_binding';
 import { LoanChoiceBinding } from '@/app/loan_choice/binding/loan_choice_binding';
 import { ProfileBinding } from '@/app/loan_choice/binding/profile_binding';
+import { PersonalInfoBinding } from '@/app/personal_info/binding/personal_info_binding';
 import { WalletBinding } from '@/app/loan_choice/binding/wallet_binding';
 import type { RouteDefinition } from '@/core/route';
 import { lazyPage } from '@/routes/lazy_page';
@@ -34,6 +35,9 @@ const HelpPage = lazyPage('HelpPage', () =>
 );
 const WebViewPage = lazyPage('WebViewPage', () =>
   import('@/app/web_view/view/web_view_page').then((m) => m.WebViewPage),
+);
+const PersonalInfoPage = lazyPage('PersonalInfoPage', () =>
+  import('@/app/personal_info/view/personal_info_page').then((m) => m.PersonalInfoPage),
 );
 
 /** The screens the opening leads to: loaded while the opening screen is showing. */
@@ -87,8 +91,8 @@ export const Routes: RouteDefinition[] = [
   },
   {
     name: RouteNames.personalInfoPage,
-    page: pendingPage('Personal Info'),
-    binding: pendingBinding,
+    page: PersonalInfoPage,
+    binding: new PersonalInfoBinding(),
   },
   {
     name: RouteNames.electricityBillPaperPage,

@@ -1,0 +1,57 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { h } from '@/utils/scale';
+import { KSizes } from '@/utils/sizes';
+
+export interface BannerCarouselProps {
+  /** Picture addresses, in display order. */
+  banners: readonly string[];
+}
+
+export const bannerDelayMs = 4000;
+// Embla's duration is the damping constant of its scroll body, not a time: at 28 a move of
+// one page width comes within 1 % of its target in about 800 ms.
+const slideDuration = 28;
+
+/**
+ * The home tab's banners: one picture per page, looping, turning every 4 s and swipeable.
+ * Every page is a box of fixed height, so a picture that loads late (or never) moves nothing
+ * around it.
+ */
+export const BannerCarousel = observer(function BannerCarousel({ banners }: BannerCarouselProps) {
+  // A drag must not stop the autoplay for good.
+  const plugins = useMemo(() => [Autoplay({ delay: bannerDelayMs, stopOnInteraction: false })], []);
+  const [viewportRef] = useEmblaCarousel({ loop: true, duration: slideDuration }, plugins);
+  const height = h(140);
+  const margin = KSizes.hGapMedium;
+  return (
+    <section
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      ref={viewportRef}
+      style={{ overflow: 'hidden', height, touchAction: 'pan-y pinch-zoom' }}
+    >
+      <div style={{ display: 'flex', height: '100%' }}>
+        {banners.map((address, index) => (
+          <div
+            key={`${index}:${address}`}
+            role="group"
+            aria-roledescription="slide"
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', boxSizing: 'border-box', padding: `0 ${margin}px` }}
+          >
+            <div style={{ width: '100%', height: '100%', overflow: 'hidden', background: 'rgba(0, 0, 0, 0.04)' }}>
+              <img
+                src={address}
+                alt={`Banner ${index + 1} of ${banners.length}`}
+                draggable={false}
+                style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            </div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,101 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dashBoardJsonFixture } from '@/app/loan_choice/model/dash_board_fixture';
+import { renderShell, tearDownShell } from '@/app/navigation/testing/shell_harness';
+import { navigator } from '@/core/navigator';
+
+afterEach(() => tearDownShell());
+
+const tab = (name: string) => screen.getByRole('button', { name });
+const panel = (index: number) => screen.getByTestId(`shell-tab-${index}`);
+const visibleTab = () =>
+  [0, 1, 2, 3].filter((index) => panel(index).style.visibility === 'visible');
+const exitQuestion = () => screen.queryByText('Do you want to exit ?');
+const systemBack = () => act(() => navigator.systemBack());
+
+describe('the back rule', () => {
+  it('steps back from the profile tab to home without a dialog, then asks before leaving', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    await userEvent.click(tab('Profile'));
+    expect(visibleTab()).toEqual([3]);
+
+    systemBack();
+    expect(visibleTab()).toEqual([0]);
+    expect(exitQuestion()).toBeNull();
+
+    systemBack();
+    expect(exitQuestion()).toBeInTheDocument();
+    expect(shell.closeApp).not.toHaveBeenCalled();
+    expect(shell.routeNames()).toEqual(['/navigationPage']);
+  });
+
+  it('"No" closes the question and leaves the home tab showing', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    systemBack();
+    await userEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(exitQuestion()).toBeNull();
+    expect(visibleTab()).toEqual([0]);
+    expect(shell.closeApp).not.toHaveBeenCalled();
+  });
+
+  it('"Confirm" asks the platform to close the app', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    systemBack();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(shell.closeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a system back while the question shows closes only the question', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    systemBack();
+    systemBack();
+    expect(exitQuestion()).toBeNull();
+    expect(shell.closeApp).not.toHaveBeenCalled();
+    expect(shell.routeNames()).toEqual(['/navigationPage']);
+  });
+});
+
+describe('switching tabs', () => {
+  it('keeps every tab mounted and reloads nothing but the wallet', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    const homeOffer = within(panel(0)).getByTestId('offer-amount');
+    const fetchesAtStart = shell.dashboard.mock.calls.length;
+
+    await userEvent.click(tab('Help'));
+    await userEvent.click(tab('Profile'));
+    expect(visibleTab()).toEqual([3]);
+    expect(panel(0)).toHaveAttribute('aria-hidden', 'true');
+    await userEvent.click(tab('Home'));
+
+    // The very same element: the home tab was neither rebuilt nor reloaded.
+    expect(within(panel(0)).getByTestId('offer-amount')).toBe(homeOffer);
+    expect(shell.dashboard).toHaveBeenCalledTimes(fetchesAtStart);
+  });
+
+  it('reloads the dashboard and the history on every tap of the wallet tab, even when it shows', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    const dashboards = shell.dashboard.mock.calls.length;
+    const histories = shell.withdrawHistory.mock.calls.length;
+
+    await userEvent.click(tab('Wallet'));
+    await userEvent.click(tab('Wallet'));
+    await act(async () => {});
+
+    expect(visibleTab()).toEqual([1]);
+    expect(shell.dashboard).toHaveBeenCalledTimes(dashboards + 2);
+    expect(shell.withdrawHistory).toHaveBeenCalledTimes(histories + 2);
+  });
+
+  it('going back from the wallet tab to home reloads nothing', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    await userEvent.click(tab('Wallet'));
+    await act(async () => {});
+    const dashboards = shell.dashboard.mock.calls.length;
+
+    systemBack();
+    await act(async () => {});
+    expect(visibleTab()).toEqual([0]);
+    expect(shell.dashboard).toHaveBeenCalledTimes(dashboards);
+  });
+});

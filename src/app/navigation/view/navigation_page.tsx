@@ -1,0 +1,151 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MessageOutlined from '@mui/icons-material/MessageOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactNode } from 'react';
+import { HelpPage } from '@/app/help/view/help_page';
+import { HomePage } from '@/app/home/view/home_page';
+import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
+import { showExitDialog } from '@/app/navigation/view/exit_dialog';
+import { WalletTabPlaceholder } from '@/app/navigation/view/wallet_tab_placeholder';
+import { ProfilePage } from '@/app/profile/view/profile_page';
+import type { IconComponent } from '@/app/widgets/custom_row_widget';
+import { useController, useSystemBackGuard } from '@/core/hooks';
+import { KColors } from '@/utils/color';
+import { labels, type LangKey } from '@/utils/lang/lang';
+import { sp } from '@/utils/scale';
+import { KFontSize } from '@/utils/text_utils';
+
+export const walletTab = 1;
+
+interface TabEntry {
+  label: LangKey;
+  icon: IconComponent;
+  // Made once: a tab's element never changes, so switching tabs does not redraw a tab.
+  screen: ReactNode;
+}
+
+const tabs: readonly TabEntry[] = [
+  { label: 'home', icon: HomeOutlined, screen: <HomePage /> },
+  { label: 'wallet', icon: AccountBalanceWalletOutlined, screen: <WalletTabPlaceholder /> },
+  { label: 'help', icon: MessageOutlined, screen: <HelpPage /> },
+  { label: 'profile', icon: PersonOutlined, screen: <ProfilePage /> },
+];
+
+const unselectedGrey = '#D9D9D9';
+
+// Every tab stays mounted; a hidden one keeps its box (and so its scroll position) and is
+// taken out of taps, focus and the accessibility tree.
+const TabLayer = memo(function TabLayer({
+  index,
+  visible,
+  children,
+}: {
+  index: number;
+  visible: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="tabpanel"
+      id={`shell-tab-${index}`}
+      data-testid={`shell-tab-${index}`}
+      inert={!visible}
+      aria-hidden={!visible}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: visible ? 'visible' : 'hidden',
+        pointerEvents: visible ? 'auto' : 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+/** The signed-in user's home: four tabs over a bottom bar, and the shell's own back rule. */
+export const NavigationPage = observer(function NavigationPage() {
+  const controller = useController(LoanChoiceController);
+  const tabIndex = controller.tabIndex;
+  const lang = labels();
+  const primary = KColors.primary;
+
+  // A back from any other tab returns to home; on home it asks before leaving the app.
+  useSystemBackGuard(() => {
+    if (controller.tabIndex !== 0) {
+      controller.setTabIndex(0);
+      return true;
+    }
+    void showExitDialog();
+    return true;
+  });
+
+  const select = (index: number) => {
+    controller.setTabIndex(index);
+    // The wallet reloads every time it is chosen here, even when it is already showing.
+    if (index === walletTab) void controller.initFunc();
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, index) => (
+          <TabLayer key={tab.label} index={index} visible={index === tabIndex}>
+            {tab.screen}
+          </TabLayer>
+        ))}
+      </div>
+      <BottomNavigation
+        component="nav"
+        aria-label="Main"
+        showLabels
+        value={tabIndex}
+        onChange={(_event, value: number) => select(value)}
+        sx={{
+          flex: 'none',
+          background: KColors.white,
+          boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          boxSizing: 'content-box',
+        }}
+      >
+        {tabs.map((tab, index) => {
+          const Icon = tab.icon;
+          const selected = index === tabIndex;
+          return (
+            <BottomNavigationAction
+              key={tab.label}
+              value={index}
+              label={lang[tab.label]}
+              icon={<Icon style={{ fontSize: sp(20) }} />}
+              aria-controls={`shell-tab-${index}`}
+              aria-current={selected ? 'page' : undefined}
+              sx={{
+                // The shifting look: the chosen item takes more of the bar's width.
+                flex: selected ? 1.5 : 1,
+                minWidth: 0,
+                transition: 'flex 200ms ease-out, color 200ms ease-out',
+                color: unselectedGrey,
+                '& .MuiBottomNavigationAction-label': {
+                  fontSize: `${KFontSize.small}px`,
+                  fontWeight: 400,
+                  transition: 'none',
+                },
+                '&.Mui-selected': { color: primary },
+                '&.Mui-selected .MuiBottomNavigationAction-label': {
+                  fontSize: `${KFontSize.medium}px`,
+                  fontWeight: 700,
+                },
+              }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </div>
+  );
+});
