@@ -5,7 +5,7 @@ import { installBrowserBack } from '@/core/browser_back';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { MyApp } from '@/my_app';
-import { platform } from '@/platform';
+import { initPlatform, platform } from '@/platform';
 import { Routes, preloadFirstScreens } from '@/routes/routes';
 import { RouteNames } from '@/routes/route_names';
 import { KColors } from '@/utils/color';
@@ -14,6 +14,7 @@ import { KColors } from '@/utils/color';
 // the service's colour arrives later and is not applied to the status bar), the device store,
 // a 300 ms pause, then the root object with the opening screen as the only route.
 async function start(): Promise<void> {
+  await initPlatform();
   await platform.orientation.lockPortrait();
   await platform.textScale.lockToDefault();
   await platform.statusBar.setColor(KColors.primary);

@@ -1,4 +1,4 @@
-import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
+import type { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
 import { deviceStore } from '@/local_storage/device_store';
 import { platform } from '@/platform';
 import { createLogger } from '@/utils/helpers/logger';
@@ -31,7 +31,10 @@ function text(value: unknown): string | undefined {
  * The stored settings record. An entry left by an earlier run is the record's JSON and is
  * rebuilt; one that does not convert counts as absent.
  */
-function storedAppSetting(): AppSettingModel | undefined {
+// The settings record's code loads with the first read, not with the store: the store is
+// started before the first screen is drawn.
+async function storedAppSetting(): Promise<AppSettingModel | undefined> {
+  const { AppSettingModel } = await import('@/app/app_openning/model/app_setting_model');
   const value = deviceStore.read(StorageKeys.appSetting);
   if (value instanceof AppSettingModel) return value;
   if (value === undefined) return undefined;

@@ -1,14 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  nativeApp,
-  nativeOrientation,
-  nativePackageInfo,
-  nativeStatusBar,
-  nativeTextScale,
-} from '@/platform/native/native_device';
-import { nativeFiles, nativeImagePicker, watchRestoredPicks } from '@/platform/native/native_files';
-import { nativeClipboard, nativeExternalApp, nativeWebView } from '@/platform/native/native_links';
-import { nativeKeyValue, nativeSecureStorage } from '@/platform/native/native_storage';
 import type { Platform } from '@/platform/types';
 import {
   webApp,
@@ -23,26 +13,6 @@ import { webKeyValue, webSecureStorage } from '@/platform/web/web_storage';
 import { windowScreen } from '@/platform/window_screen';
 
 export type * from '@/platform/types';
-
-function nativePlatform(): Platform {
-  watchRestoredPicks();
-  return {
-    isNative: true,
-    packageInfo: nativePackageInfo,
-    orientation: nativeOrientation,
-    statusBar: nativeStatusBar,
-    textScale: nativeTextScale,
-    app: nativeApp,
-    keyValue: nativeKeyValue,
-    secureStorage: nativeSecureStorage,
-    imagePicker: nativeImagePicker,
-    files: nativeFiles,
-    clipboard: nativeClipboard,
-    externalApp: nativeExternalApp,
-    webView: nativeWebView,
-    screen: windowScreen,
-  };
-}
 
 function webPlatform(): Platform {
   return {
@@ -64,8 +34,19 @@ function webPlatform(): Platform {
 }
 
 /**
- * The device services of this run, chosen once when the app loads. Callers read the adapters
- * through this object at call time (`platform.files.readBytes(...)`), so tests can swap them
- * (see `@/platform/testing`).
+ * The device services of this run. Callers read the adapters through this object at call time
+ * (`platform.files.readBytes(...)`), so tests can swap them (see `@/platform/testing`).
+ * It starts with the browser's adapters; on a phone `initPlatform` puts the native ones in
+ * place before anything else runs.
  */
-export const platform: Platform = Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
+export const platform: Platform = webPlatform();
+
+/**
+ * Chooses the adapters once, at start-up. The native adapters (and their Capacitor plugins)
+ * load only on a phone, so the browser build does not download them before its first screen.
+ */
+export async function initPlatform(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { nativePlatform } = await import('@/platform/native/native_platform');
+  Object.assign(platform, nativePlatform());
+}

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { builtinEnglishLabels } from '@/utils/lang/builtin_en';
 
 /** The keys of a label table, in the order of the record and of its JSON form. */
@@ -148,11 +147,6 @@ export const langKeys = [
 export type LangKey = (typeof langKeys)[number];
 export type LangJson = Record<LangKey, string>;
 
-const langShape = Object.fromEntries(langKeys.map((key) => [key, z.string()])) as Record<
-  LangKey,
-  z.ZodString
->;
-
 /**
  * One label table from the service. Screens read a label by its JSON key, which is also the
  * property name: `lang.submit`, `lang["don'tHaveAnAccount?"]`, `lang['24HoursOnline']`.
@@ -299,16 +293,25 @@ export class Lang {
   declare readonly uploadElectricityBillImage: string;
   declare readonly topup: string;
 
-  static readonly schema = z.object(langShape).transform((fields) => new Lang(fields));
-
   constructor(fields: LangJson) {
     const target = this as unknown as Record<LangKey, string>;
     for (const key of langKeys) target[key] = fields[key];
   }
 
   /** Every key is a required text; a missing, null or non-text entry fails the whole table. */
+  // Checked by hand rather than with a schema library: the table is flat, and the store
+  // rebuilds an earlier run's table before the first screen is drawn, so this check sits on
+  // the start-up path.
   static fromJson(json: unknown): Lang {
-    return Lang.schema.parse(json);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('A label table must be a JSON object');
+    }
+    const entries = json as Record<string, unknown>;
+    const bad = langKeys.filter((key) => typeof entries[key] !== 'string');
+    if (bad.length > 0) {
+      throw new TypeError(`Label table entries missing or not text: ${bad.join(', ')}`);
+    }
+    return new Lang(entries as LangJson);
   }
 
   toJson(): LangJson {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppSettingApi } from '@/app/app_openning/api/app_setting_api';
 import { hexToColor } from '@/app/app_openning/controller/hex_to_color';
 import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
@@ -54,6 +53,8 @@ export class AppOpeningController extends Controller {
       this.buildNumber = info.buildNumber;
     });
 
+    // The request layer and the settings record load while the opening screen paints.
+    const { AppSettingApi } = await import('@/app/app_openning/api/app_setting_api');
     const settings = await AppSettingApi.getAppSetting();
     if (settings !== undefined) {
       const data = settings.data;

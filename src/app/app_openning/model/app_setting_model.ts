@@ -36,9 +36,18 @@ export interface LanguageJson {
   bn: LangJson;
 }
 
+const langSchema = z.unknown().transform((json, ctx) => {
+  try {
+    return Lang.fromJson(json);
+  } catch (error) {
+    ctx.addIssue({ code: 'custom', message: String(error) });
+    return z.NEVER;
+  }
+});
+
 export class Language {
   static readonly schema = z
-    .object({ en: Lang.schema, bn: Lang.schema })
+    .object({ en: langSchema, bn: langSchema })
     .transform((j) => new Language(j.en, j.bn));
 
   constructor(

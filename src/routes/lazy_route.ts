@@ -1,0 +1,80 @@
+import { createElement, useContext, type ComponentType, type ReactElement } from 'react';
+import type { Binding } from '@/core/route';
+import { RouteContext } from '@/core/route_context';
+import { registry, type RouteKey } from '@/core/registry';
+
+export interface LazyRoute {
+  page: (() => ReactElement) & { displayName: string };
+  binding: Binding;
+  /** Starts loading the screen and its binding; resolves once both are here. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A route whose screen, controller and records load on first use, so that none of them is
+ * part of the first download.
+ *
+ * The registration still runs before the screen is first built: when the route is pushed
+ * after its code has arrived (the usual case: the screens the opening leads to are preloaded)
+ * the binding runs at once; when it is pushed earlier, the screen waits for its code, and the
+ * binding runs for that route just before the screen is built.
+ */
+export function lazyRoute(
+  name: string,
+  loadPage: () => Promise<ComponentType>,
+  loadBinding: () => Promise<Binding>,
+): LazyRoute {
+  let page: ComponentType | undefined;
+  let realBinding: Binding | undefined;
+  let pending: Promise<void> | undefined;
+  let failure: unknown;
+  const deferred = new Set<RouteKey>();
+
+  const preload = (): Promise<void> => {
+    pending ??= Promise.all([loadPage(), loadBinding()]).then(
+      ([loadedPage, loadedBinding]) => {
+        page = loadedPage;
+        realBinding = loadedBinding;
+      },
+      (error: unknown) => {
+        // The screen that waited shows its error fallback; a later visit tries again (a
+        // phone that was offline for a moment).
+        pending = undefined;
+        failure = error;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  const binding: Binding = {
+    dependencies() {
+      if (realBinding !== undefined) {
+        realBinding.dependencies();
+        return;
+      }
+      const key = registry.currentRoute;
+      if (key !== undefined) deferred.add(key);
+      void preload().catch(() => undefined);
+    },
+  };
+
+  function Page() {
+    const route = useContext(RouteContext);
+    // Suspends until the code is here. A thrown promise rather than `use()`: `use` does not
+    // reliably retry on a promise created outside render.
+    if (failure !== undefined) {
+      const error = failure;
+      failure = undefined;
+      throw error;
+    }
+    if (page === undefined || realBinding === undefined) throw preload();
+    if (route !== undefined && deferred.delete(route.key)) {
+      registry.runInRoute(route.key, () => realBinding!.dependencies());
+    }
+    return createElement(page!);
+  }
+  Page.displayName = `Lazy(${name})`;
+
+  return { page: Page, binding, preload };
+}
