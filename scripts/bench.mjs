@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
+import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const servicePort = 8795;
@@ -80,6 +81,55 @@ async function measure(browser, url, distDir, until) {
   return { fcp, cls, jsBeforePaint };
 }
 
+async function throttledPage(browser, { token } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 760 }, hasTouch: false });
+  const page = await context.newPage();
+  await watchEvents(page);
+  await page.addInitScript((t) => {
+    if (localStorage.getItem('vantorel.store') === null) {
+      localStorage.setItem('vantorel.store', JSON.stringify({ appLang: 'en' }));
+      if (t) localStorage.setItem('vantorel.secret.apiToken', t);
+    }
+  }, token ?? null);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, context };
+}
+
+async function signIn() {
+  const response = await fetch(`http://127.0.0.1:${servicePort}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ phone_code: '+880', phone: '01000123456', password: 'demo1234' }),
+  });
+  return (await response.json()).data.token;
+}
+
+/** One run of the scripted taps of the shell; gives milliseconds per figure. */
+async function shellTaps(browser) {
+  const figures = {};
+  const { page, context } = await throttledPage(browser, { token: await signIn() });
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.waitFor({ timeout: 30_000 });
+  await page.getByTestId('custom-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  figures['tab switch (home → profile)'] = await timeTap(page, () => bar.getByRole('button', { name: 'Profile' }).click());
+  await bar.getByRole('button', { name: 'Home' }).click();
+  figures['exit question (back on home)'] = await timeBackTo(page, 'Do you want to exit ?');
+  await page.getByRole('button', { name: 'No' }).click();
+  await bar.getByRole('button', { name: 'Help' }).click();
+  figures['imo dialog'] = await timeTap(page, () => page.getByRole('button', { name: 'imo' }).first().click());
+  await context.close();
+
+  const signUp = await throttledPage(browser);
+  await signUp.page.goto(`http://127.0.0.1:${appPort}/`);
+  const code = signUp.page.getByRole('button', { name: /^Country code/ });
+  await code.waitFor({ timeout: 30_000 });
+  figures['country picker'] = await timeTap(signUp.page, () => code.click());
+  await signUp.context.close();
+  return figures;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -106,9 +156,13 @@ async function main() {
       app.push(
         await measure(browser, `http://127.0.0.1:${appPort}/`, join(root, 'dist'), (page) =>
           // Up to the sign-up screen: the opening screen leaves after its pause.
-          page.waitForFunction(() => !document.body.innerText.includes('Loan Made Easy'), null, {
-            timeout: 30_000,
-          }),
+          page.waitForFunction(
+            () =>
+              !document.querySelector('[data-route="/appOppeningPage"]') &&
+              document.querySelector('[data-route="/registrationPage"] main') !== null,
+            null,
+            { timeout: 30_000 },
+          ).then(() => page.waitForTimeout(500)),
         ),
       );
     }
@@ -127,6 +181,15 @@ async function main() {
     console.log(`\nStart-up at 4× CPU throttling, 390 × 760, median of ${runs} runs\n`);
     console.log('| figure | app | floor | target |\n|---|---|---|---|');
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+
+    const taps = [];
+    for (let i = 0; i < runs; i++) taps.push(await shellTaps(browser));
+    console.log(`\nTap to next paint at 4× CPU throttling, median and slowest of ${runs} runs (target ≤ 200 ms)\n`);
+    console.log('| tap | median | slowest |\n|---|---|---|');
+    for (const name of Object.keys(taps[0])) {
+      const values = taps.map((t) => t[name]);
+      console.log(`| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms |`);
+    }
   } finally {
     await browser.close();
     appServer.close();

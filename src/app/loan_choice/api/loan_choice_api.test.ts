@@ -54,3 +54,56 @@ describe('LoanChoiceApi.getDashBoardInfo', () => {
     expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([['Server busy']]);
   });
 });
+
+describe('LoanChoiceApi.loanChoiceApi', () => {
+  const apply = `${baseUrl}/loans/apply`;
+  const accepted = 'Your loan application is received.';
+
+  it('posts both values as texts, exactly as given, with the bearer token', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(apply, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ message: accepted }, { status: 201 });
+      }),
+    );
+    vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
+
+    expect(await LoanChoiceApi.loanChoiceApi({ amount: ' 12000 ', installments: '6' })).toBe(true);
+
+    expect(bodies).toEqual([{ amount: ' 12000 ', installments: '6' }]);
+    expect(seen[0]?.headers.get('authorization')).toBe('Bearer tok-dash-41');
+    expect(seen[0]?.headers.get('content-type')).toBe('application/json');
+    expect(vi.mocked(ToastMessage.success).mock.calls).toEqual([[accepted]]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { message: 'Choose one of the offered plans: 3, 6 months.' },
+      422,
+      'Choose one of the offered plans: 3, 6 months.',
+    ],
+    // Only 201 means accepted: a 200 is not the service's answer to an application.
+    ['another success status', { message: accepted }, 200, accepted],
+  ])('is false after %s, which the request layer has shown', async (_, reply, status, shown) => {
+    server.use(http.post(apply, () => HttpResponse.json(reply, { status })));
+    const success = vi.spyOn(ToastMessage, 'success');
+    expect(await LoanChoiceApi.loanChoiceApi({ amount: '10000', installments: '6' })).toBe(false);
+    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([[shown]]);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no message', { status: true }],
+    ['a message that is not a text', { message: 42 }],
+  ])('reports an accepted reply with %s as "loan choice api" and is false', async (_, reply) => {
+    server.use(http.post(apply, () => HttpResponse.json(reply, { status: 201 })));
+    const success = vi.spyOn(ToastMessage, 'success');
+    expect(await LoanChoiceApi.loanChoiceApi({ amount: '10000', installments: '6' })).toBe(false);
+    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([
+      ['Something went Wrong! => loan choice api'],
+    ]);
+    expect(success).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,16 @@
 import { ApiMethod, type JsonMap } from '@/backend/api_method';
+import { CommonResponse } from '@/backend/common_response';
 import { baseUrl } from '@/backend/config';
 import { ErrorMessage } from '@/backend/error_message';
+import { ToastMessage } from '@/backend/toast';
+
+/** A loan application as the service takes it: both values are texts. */
+export type LoanChoiceBody = {
+  /** The amount field exactly as typed: neither trimmed nor checked here. */
+  amount: string;
+  /** The chosen number of monthly installments; "0" when none was chosen. */
+  installments: string;
+};
 
 export const LoanChoiceApi = {
   /**
@@ -13,6 +23,22 @@ export const LoanChoiceApi = {
     } catch (error) {
       ErrorMessage.message('dash board info', error);
       return undefined;
+    }
+  },
+
+  /**
+   * Sends a loan application. True when the service accepted it; its message is then shown
+   * as a success toast. A refusal has already been shown by the request layer.
+   */
+  async loanChoiceApi(body: LoanChoiceBody): Promise<boolean> {
+    try {
+      const json = await new ApiMethod(false).post(`${baseUrl}/loans/apply`, { body, code: 201 });
+      if (json === undefined) return false;
+      ToastMessage.success(CommonResponse.fromJson(json).message);
+      return true;
+    } catch (error) {
+      ErrorMessage.message('loan choice api', error);
+      return false;
     }
   },
 };

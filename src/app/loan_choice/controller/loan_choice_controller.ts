@@ -7,7 +7,7 @@ import {
   runInAction,
 } from 'mobx';
 import { HistoryScroll } from '@/app/loan_choice/controller/history_scroll';
-import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
+import { LoanChoiceApi, type LoanChoiceBody } from '@/app/loan_choice/api/loan_choice_api';
 import { DashBoardModel, type DashBoardData } from '@/app/loan_choice/model/dash_board_model';
 import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import type {
@@ -67,6 +67,26 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Plain decimal notation only ("12000", "2.5", ".5", "1e4"): Number() alone would also take
+// "0x10", "Infinity" and turn "" into 0 by accident rather than by rule.
+const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** `text` without its surrounding white space read as a number; 0 when it is not one. */
+function readDecimal(text: string): number {
+  const trimmed = text.trim();
+  if (!decimalNumber.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Rounds to a whole number with halves away from zero (4.5 → 5, -4.5 → -5). */
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** One monthly installment and the total repayment, as whole-taka texts. */
+export type InstallmentFigures = readonly [installment: string, repayment: string];
+
 /**
  * The one controller behind the main shell, its four tabs, the loan choice, the agreement
  * page and (by lookup) the loan records: the dashboard and what derives from it, the
@@ -110,6 +130,8 @@ export class LoanChoiceController extends Controller {
   readonly amountInput = new TextHolder();
   installmentAmount = '0';
   repaymentAmount = '0';
+  /** A loan application is on its way; further submits are ignored until it settles. */
+  isApplying = false;
 
   // A history page asked for before the latest full refresh is dropped when it arrives,
   // so a slow page can neither land in the refreshed list nor move its next address.
@@ -138,8 +160,12 @@ export class LoanChoiceController extends Controller {
       selectedMonths: observable,
       installmentAmount: observable,
       repaymentAmount: observable,
+      isApplying: observable,
       setTabIndex: action,
       setShowBalance: action,
+      calculate: action,
+      chooseAmount: action,
+      chooseMonths: action,
     });
   }
 
@@ -386,5 +412,84 @@ export class LoanChoiceController extends Controller {
       backgroundColor: '#FFFFFF',
       shouldNavigate: (target: string) => !target.startsWith(agreement),
     };
+  };
+
+  /**
+   * Flat monthly interest on the full amount, split evenly over the months. The installment
+   * is rounded first and the total is worked out from it, so the total can differ from the
+   * amount plus interest (10000 at 2.5 % over 6 months: 1917 × 6 = 11502).
+   */
+  calculateInstallment = (months: number, rate: number, amount: number): InstallmentFigures => {
+    const per = roundHalfAwayFromZero((amount + amount * (rate / 100) * months) / months);
+    const total = per * months;
+    return [per.toFixed(0), total.toFixed(0)];
+  };
+
+  /**
+   * Works the two figures out from the amount field, the offer's rate and the chosen months.
+   * While any of the three is 0 (or unreadable) the figures keep what they showed, so
+   * emptying the field does not reset them.
+   */
+  calculate = (): void => {
+    const amount = readDecimal(this.amountInput.text);
+    const rate = readDecimal(this.dashBoardData?.loan.interestRate ?? '0.0');
+    const months = this.selectedMonths;
+    if (months === 0 || amount === 0 || rate === 0) return;
+    const [installment, repayment] = this.calculateInstallment(months, rate, amount);
+    this.installmentAmount = installment;
+    this.repaymentAmount = repayment;
+  };
+
+  /** An amount chip: selects it, puts it in the amount field and works the figures out. */
+  chooseAmount = (amount: number): void => {
+    this.selectedAmount = amount;
+    this.amountInput.setText(String(amount));
+    this.calculate();
+  };
+
+  /** A month chip: selects the number of installments and works the figures out. */
+  chooseMonths = (months: number): void => {
+    this.selectedMonths = months;
+    this.calculate();
+  };
+
+  /** The loan choice's submit: applies when the borrower may, else opens the verification hub. */
+  submitLoanChoice = (): void => {
+    if (this.dashBoardData?.user.loanEligibled === 1) {
+      void this.loanchoiceApply();
+    } else {
+      void navigator.toNamed(RouteNames.personalInfoPage);
+    }
+  };
+
+  /**
+   * Sends the application with what the screen holds, unchecked: the service decides. A tap
+   * while one is on its way is ignored, so one borrower's taps never file two applications.
+   * Once accepted, the main shell replaces the whole stack with a fresh dashboard.
+   */
+  loanchoiceApply = async (): Promise<void> => {
+    if (this.isApplying) return;
+    runInAction(() => {
+      this.isApplying = true;
+      this.isLoading = true;
+    });
+    try {
+      const body: LoanChoiceBody = {
+        amount: this.amountInput.text,
+        installments: String(this.selectedMonths),
+      };
+      const accepted = await LoanChoiceApi.loanChoiceApi(body);
+      if (!accepted) return;
+      navigator.offAllNamed(RouteNames.navigationPage);
+      // Replacing the stack closes this controller with the shell that owned it; the shell's
+      // new controller loads the dashboard as it starts, so only a controller that outlived
+      // the replacement fetches it here.
+      if (!this.isClosed) await this.getDashBoardInfo();
+    } finally {
+      runInAction(() => {
+        this.isApplying = false;
+        this.isLoading = false;
+      });
+    }
   };
 }
