@@ -1,0 +1,232 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
+import { IdCardVerificationBinding } from '@/app/id_card_verification/binding/id_card_verification_binding';
+import { IdCardVerificationController } from '@/app/id_card_verification/controller/id_card_verification_controller';
+import { NidCard } from '@/app/personal_info/model/personal_info_model';
+import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_info_fixture';
+import { baseUrl } from '@/backend/config';
+import { ToastMessage } from '@/backend/toast';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
+import { RouteNames } from '@/routes/route_names';
+
+vi.mock('@/local_storage/local_storage', () => ({
+  LocalStorage: { getApiToken: async () => 'tok-form', logout: async () => undefined },
+}));
+
+const server = setupServer();
+const wire: Request[] = [];
+server.events.on('request:start', ({ request }) => {
+  wire.push(request);
+});
+
+const page = () => null;
+let device: FakePlatform;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  wire.length = 0;
+  device = installFakePlatform();
+  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  navigator.configure(
+    [
+      { name: RouteNames.personalInfoPage, page, binding: { dependencies() {} } },
+      { name: RouteNames.idCardVerificationPage, page, binding: new IdCardVerificationBinding() },
+    ],
+    RouteNames.personalInfoPage,
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  navigator.reset();
+  registry.reset();
+  restorePlatform();
+  vi.restoreAllMocks();
+});
+
+/** Opens the form as the hub does and makes its controller the way its screen would. */
+function openForm(nidCard: NidCard | null) {
+  const result = navigator.toNamed<unknown>(RouteNames.idCardVerificationPage, {
+    arguments: { nidCard },
+  });
+  const key = navigator.current!.key;
+  const controller = registry.runInRoute(key, () => registry.find(IdCardVerificationController));
+  return { controller, result };
+}
+
+const stored = NidCard.fromJson(personalInfoSectionsFixture().nid_card);
+
+async function pick(
+  controller: IdCardVerificationController,
+  imageFor: string,
+  path: string | undefined,
+  source: 'camera' | 'gallery' = 'gallery',
+) {
+  device.nextPick = path;
+  await controller.pickImage({ source, imageFor });
+}
+
+describe('opened without a section', () => {
+  it('starts empty and editable', () => {
+    const { controller } = openForm(null);
+    expect(controller.isReadOnly).toBe(false);
+    expect([controller.nameInput.text, controller.nidNumberInput.text]).toEqual(['', '']);
+    expect([controller.idFrontPath, controller.idBackPath, controller.selfiePath]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['idFront', 'idFrontPath'],
+    ['idBack', 'idBackPath'],
+    ['selfie', 'selfiePath'],
+  ] as const)('a pick for "%s" fills %s and nothing else', async (imageFor, member) => {
+    const { controller } = openForm(null);
+    await pick(controller, imageFor, 'fake:/picked/9/card.jpg', 'camera');
+    expect(device.picks).toEqual(['camera']);
+    const paths = {
+      idFrontPath: controller.idFrontPath,
+      idBackPath: controller.idBackPath,
+      selfiePath: controller.selfiePath,
+    };
+    expect(paths).toEqual({
+      idFrontPath: '',
+      idBackPath: '',
+      selfiePath: '',
+      [member]: 'fake:/picked/9/card.jpg',
+    });
+  });
+
+  it('keeps a slot as it was on a cancelled pick and ignores keys of other forms', async () => {
+    const { controller } = openForm(null);
+    await pick(controller, 'idBack', 'fake:/picked/1/back.jpg');
+    await pick(controller, 'idBack', undefined);
+    await pick(controller, 'image', 'fake:/picked/2/other.jpg');
+    await pick(controller, 'electricityBill', 'fake:/picked/3/other.jpg');
+    expect([controller.idFrontPath, controller.idBackPath, controller.selfiePath]).toEqual([
+      '',
+      'fake:/picked/1/back.jpg',
+      '',
+    ]);
+  });
+});
+
+describe('opened with a stored section', () => {
+  it('shows the stored texts and picture addresses and is read-only', async () => {
+    const { controller } = openForm(stored);
+    expect(controller.isReadOnly).toBe(true);
+    expect([controller.nameInput.text, controller.nidNumberInput.text]).toEqual([
+      'Rahima Akter',
+      '1990123456789',
+    ]);
+    expect([controller.idFrontPath, controller.idBackPath, controller.selfiePath]).toEqual([
+      'https://example.test/media/nid/front.jpg',
+      'https://example.test/media/nid/back.jpg',
+      'https://example.test/media/nid/selfie.jpg',
+    ]);
+    const save = vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi');
+    await pick(controller, 'idFront', 'fake:/picked/1/new.jpg');
+    controller.setImagePath('idBack', '');
+    await controller.saveIDCard();
+    expect(device.picks).toEqual([]);
+    expect(controller.idBackPath).toBe('https://example.test/media/nid/back.jpg');
+    expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('saveIDCard', () => {
+  async function filled() {
+    const opened = openForm(null);
+    const { controller } = opened;
+    controller.nameInput.setText('Rahima');
+    controller.nidNumberInput.setText(' 0199 ');
+    await pick(controller, 'idFront', 'fake:/picked/1/front.jpg');
+    await pick(controller, 'idBack', 'fake:/picked/2/back.jpg');
+    await pick(controller, 'selfie', 'fake:/picked/3/selfie.jpg');
+    return opened;
+  }
+
+  it('hands the texts as typed and the three slots in order to the upload', async () => {
+    const save = vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockResolvedValue(false);
+    const { controller } = await filled();
+    await controller.saveIDCard();
+    expect(save.mock.calls).toEqual([
+      [
+        { name: 'Rahima', nid_number: ' 0199 ' },
+        [
+          { key: 'front_image', value: 'fake:/picked/1/front.jpg' },
+          { key: 'back_image', value: 'fake:/picked/2/back.jpg' },
+          { key: 'selfie_image', value: 'fake:/picked/3/selfie.jpg' },
+        ],
+      ],
+    ]);
+  });
+
+  it('pops the form with true when the upload succeeded, without a toast', async () => {
+    vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockResolvedValue(true);
+    const success = vi.spyOn(ToastMessage, 'success');
+    const { controller, result } = await filled();
+    await controller.saveIDCard();
+    await expect(result).resolves.toBe(true);
+    expect(navigator.currentRoute).toBe(RouteNames.personalInfoPage);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing with a slot left empty and keeps the form as it was', async () => {
+    server.use(http.post(`${baseUrl}/nid/store`, () => HttpResponse.json({}, { status: 201 })));
+    const { controller } = openForm(null);
+    controller.nameInput.setText('Rahima');
+    device.fileTable.set('fake:/picked/1/front.jpg', new Uint8Array([1]));
+    device.fileTable.set('fake:/picked/3/selfie.jpg', new Uint8Array([3]));
+    await pick(controller, 'idFront', 'fake:/picked/1/front.jpg');
+    await pick(controller, 'selfie', 'fake:/picked/3/selfie.jpg');
+    await controller.saveIDCard();
+    expect(wire).toHaveLength(0);
+    expect(ToastMessage.error).not.toHaveBeenCalled();
+    expect(navigator.currentRoute).toBe(RouteNames.idCardVerificationPage);
+    expect(controller.isLoading).toBe(false);
+    expect([controller.nameInput.text, controller.idFrontPath, controller.selfiePath]).toEqual([
+      'Rahima',
+      'fake:/picked/1/front.jpg',
+      'fake:/picked/3/selfie.jpg',
+    ]);
+  });
+
+  it('ignores a second submit while the first runs, and ends busy on failure', async () => {
+    let finish: (saved: boolean) => void = () => undefined;
+    const save = vi
+      .spyOn(IdCardVerificationApi, 'saveIDCardInfoApi')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { controller } = await filled();
+    const first = controller.saveIDCard();
+    expect(controller.isLoading).toBe(true);
+    await controller.saveIDCard();
+    expect(save).toHaveBeenCalledTimes(1);
+    finish(false);
+    await first;
+    expect(controller.isLoading).toBe(false);
+    expect(navigator.currentRoute).toBe(RouteNames.idCardVerificationPage);
+    expect(controller.selfiePath).toBe('fake:/picked/3/selfie.jpg');
+  });
+
+  it('does not pop the hub when the borrower left the form during the upload', async () => {
+    let finish: (saved: boolean) => void = () => undefined;
+    vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const { controller, result } = await filled();
+    const saving = controller.saveIDCard();
+    navigator.systemBack();
+    await expect(result).resolves.toBeUndefined();
+    finish(true);
+    await saving;
+    expect(navigator.currentRoute).toBe(RouteNames.personalInfoPage);
+  });
+});

@@ -1,0 +1,52 @@
+// Picture-taking for every form with a photo slot, and the contract between those slots and
+// the controllers behind them.
+//
+// A form controller that places `ImageContainerWidget`s implements `PickImageController`: the
+// slot hands the controller and its slot key to the camera-or-gallery dialog, which calls
+// `pickImage({ source, imageFor })` and closes when the returned promise settles. The
+// controller calls `CameraHelper.pickImage(source)` and stores the path it gets into the
+// observable path of the slot named by `imageFor` (ignoring keys it does not own); the slot
+// then shows that path at once through `platform.files.displayUrl`.
+import { platform, type ImagePickerAdapter, type ImageSource } from '@/platform';
+import { createLogger } from '@/utils/helpers/logger';
+
+export type { ImageSource } from '@/platform';
+
+const log = createLogger('CameraHelper');
+
+export interface PickImageOptions {
+  source: ImageSource;
+  /** The slot key the picture is for, such as "idFront"; the controller maps it to a path. */
+  imageFor: string;
+}
+
+/** What a picture slot needs from the controller of its form. */
+export interface PickImageController {
+  /** Runs one pick for the slot `imageFor`; settles when the pick is over, picked or not. */
+  pickImage(options: PickImageOptions): Promise<void>;
+}
+
+export class CameraHelper {
+  /**
+   * The one image picker of the app, shared by every caller. Read from `platform` at each
+   * call, so tests that install a fake platform get the fake.
+   */
+  static get picker(): ImagePickerAdapter {
+    return platform.imagePicker;
+  }
+
+  /**
+   * One picture from the camera (the rear one where there is a choice) or the gallery, at
+   * the size and quality the source delivers. Gives the picture's local path, or undefined
+   * when the user cancelled or the picker failed.
+   */
+  static async pickImage(source: ImageSource): Promise<string | undefined> {
+    try {
+      const path = await CameraHelper.picker.pick(source);
+      return path === '' ? undefined : path;
+    } catch (error) {
+      log.error('picking an image failed', error);
+      return undefined;
+    }
+  }
+}
