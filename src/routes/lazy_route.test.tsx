@@ -87,7 +87,7 @@ describe('a route whose code loads on first use', () => {
     expect(registry.isRegistered(WalletController)).toBe(false);
     await arrive();
 
-    expect(await screen.findByRole("heading", { name: "Wallet" })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Wallet' })).toBeInTheDocument();
     expect(WalletController.made).toBe(1);
 
     // The registration belongs to the wallet route: leaving it closes the controller.

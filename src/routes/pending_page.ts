@@ -1,15 +1,11 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { Binding } from '@/core/route';
-import { lazyPage } from '@/routes/lazy_page';
 
-/** A route whose screen has not landed yet: an app bar with `title` over a plain notice. */
-export function pendingPage(title: string) {
-  return lazyPage(`PendingPage(${title})`, () =>
-    import('@/routes/pending_screen').then(({ PendingScreen }) => {
-      const Page = () => createElement(PendingScreen, { title });
-      return Page;
-    }),
-  );
+/** The screen of a route whose feature has not landed yet, loaded on first use. */
+export async function pendingScreen(title: string): Promise<ComponentType> {
+  const { PendingScreen } = await import('@/routes/pending_screen');
+  const Page = () => createElement(PendingScreen, { title });
+  return Page;
 }
 
 // A route whose controller has not landed yet registers nothing.
