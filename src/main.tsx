@@ -34,8 +34,29 @@ async function start(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // The opening screen stays for at least a second: fetch the screens it leads to meanwhile.
-  setTimeout(() => void preloadFirstScreens(), 100);
+  // The opening screen stays for at least a second: once it has painted, fetch the screens it
+  // leads to.
+  afterFirstPaint(() => void preloadFirstScreens());
+}
+
+function afterFirstPaint(run: () => void): void {
+  if (typeof PerformanceObserver === 'undefined') {
+    setTimeout(run, 500);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    setTimeout(run, 0);
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  // A web view that reports no paint entries still gets the screens in time.
+  setTimeout(once, 500);
 }
 
 void start();
