@@ -9,6 +9,9 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
 import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
+import { chipTaps, newBorrower, photoPick, signatureRender, verifyBorrower, writeLargePng } from './bench_forms.mjs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const servicePort = 8795;
@@ -52,31 +55,31 @@ async function measure(browser, url, distDir, until) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = [];
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (path.endsWith('.js') && response.url().includes(`:${new URL(url).port}/`)) {
-      scripts.push({ path, at: Date.now() });
-    }
-  });
   await page.addInitScript(() => {
     window.__cls = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__cls += entry.value;
     }).observe({ type: 'layout-shift', buffered: true });
   });
-  const started = Date.now();
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
     timeout: 30_000,
   });
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
-  const fcpWall = started + fcp;
+  // Scripts whose download had finished when the first contentful paint happened.
+  const scripts = await page.evaluate((paint) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+      .filter((e) => e.responseEnd <= paint)
+      .map((e) => new URL(e.name).pathname),
+  fcp);
   if (until) await until(page);
   const cls = await page.evaluate(() => window.__cls);
-  const jsBeforePaint = scripts
-    .filter((s) => s.at <= fcpWall + 50)
-    .reduce((sum, s) => sum + gzipSync(readFileSync(join(distDir, s.path))).length, 0);
+  const jsBeforePaint = scripts.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length,
+    0,
+  );
   await context.close();
   return { fcp, cls, jsBeforePaint };
 }
@@ -190,6 +193,36 @@ async function main() {
       const values = taps.map((t) => t[name]);
       console.log(`| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms |`);
     }
+
+    const apiRoot = `http://127.0.0.1:${servicePort}/api`;
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const photo = writeLargePng(mkdtempSync(join(tmpdir(), 'bench-')));
+    const forms = { pick: [], longest: [], signature: [], chips: [] };
+    for (let i = 0; i < runs; i++) {
+      let run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
+      const picked = await photoPick(run.page, appUrl, photo.path);
+      forms.pick.push(picked.shown);
+      forms.longest.push(picked.longest);
+      await run.context.close();
+
+      run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
+      forms.signature.push(await signatureRender(run.page, appUrl));
+      await run.context.close();
+
+      const token = await newBorrower(apiRoot);
+      await verifyBorrower(apiRoot, token);
+      run = await throttledPage(browser, { token });
+      forms.chips.push(await chipTaps(run.page, appUrl));
+      await run.context.close();
+    }
+    console.log(`\nForms at 4× CPU throttling, median and slowest of ${runs} runs\n`);
+    console.log('| figure | median | slowest | target |\n|---|---|---|---|');
+    const line = (name, values, target) =>
+      console.log(`| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${target} |`);
+    line(`photo of ${(photo.bytes / 1048576).toFixed(1)} MB picked → shown in its slot`, forms.pick, '≤ 300 ms');
+    line('longest main-thread task meanwhile', forms.longest, 'taps answered');
+    line('signature rendered and written (submit → upload starts)', forms.signature, '≤ 500 ms');
+    line('chip tap → figures painted (slowest of 4 taps)', forms.chips, '≤ 100 ms');
   } finally {
     await browser.close();
     appServer.close();

@@ -9,6 +9,7 @@ import { initPlatform, platform } from '@/platform';
 import { Routes, preloadFirstScreens } from '@/routes/routes';
 import { RouteNames } from '@/routes/route_names';
 import { KColors } from '@/utils/color';
+import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
 
 // Start-up, strictly in this order: portrait lock (and the system text size switched off), status-bar colour (the built-in primary:
 // the service's colour arrives later and is not applied to the status bar), the device store,
@@ -39,24 +40,5 @@ async function start(): Promise<void> {
   afterFirstPaint(() => void preloadFirstScreens());
 }
 
-function afterFirstPaint(run: () => void): void {
-  if (typeof PerformanceObserver === 'undefined') {
-    setTimeout(run, 500);
-    return;
-  }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    observer.disconnect();
-    setTimeout(run, 0);
-  };
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
-  });
-  observer.observe({ type: 'paint', buffered: true });
-  // A web view that reports no paint entries still gets the screens in time.
-  setTimeout(once, 500);
-}
 
 void start();

@@ -1,16 +1,17 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useMemo } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
+import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';
 import { sp } from '@/utils/scale';
 
 const screenBackground = KColors.background;
 
-// The toast card's code is not needed for the opening screen's first paint; toasts asked for
-// before it arrives wait in the queue.
+// The toast card's code is not needed for the opening screen's first paint: it loads after
+// that paint, and toasts asked for before it arrives wait in the queue.
 const ToastHost = lazy(() =>
   import('@/app/widgets/toast_host').then((m) => ({ default: m.ToastHost })),
 );
@@ -42,17 +43,26 @@ function buildTheme(primary: string) {
   });
 }
 
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterFirstPaint(() => setPainted(true)), []);
+  return painted;
+}
+
 export const MyApp = observer(function MyApp() {
   const primary = KColors.primary;
   const theme = useMemo(() => buildTheme(primary), [primary]);
+  const painted = useAfterFirstPaint();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <PhoneFrame>
         <RouteOutlet />
-        <Suspense fallback={null}>
-          <ToastHost />
-        </Suspense>
+        {painted && (
+          <Suspense fallback={null}>
+            <ToastHost />
+          </Suspense>
+        )}
       </PhoneFrame>
     </ThemeProvider>
   );
