@@ -274,15 +274,18 @@ describe('submitLoanChoice', () => {
   });
 
   it.each([0, 2])(
-    'with "loan_eligibled" %i opens the verification hub and sends nothing',
+    'with "loan_eligibled" %i opens the verification hub, sends nothing, and reads sections and dashboard again on return',
     async (eligible) => {
       const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
       const controller = choosing(dashBoardJsonWithUser({ loan_eligibled: eligible }));
+      const dashboardReads = getDashBoardInfo.mock.calls.length;
       controller.submitLoanChoice();
       await settle();
       expect(toNamed.mock.calls).toEqual([[RouteNames.personalInfoPage]]);
       expect(loanChoiceApi).not.toHaveBeenCalled();
-      expect(PersonalInfoApi.getPersonalInfo).not.toHaveBeenCalled();
+      // Verifying changes the dashboard's eligibility: both are read once the hub is left.
+      expect(PersonalInfoApi.getPersonalInfo).toHaveBeenCalledTimes(1);
+      expect(getDashBoardInfo.mock.calls.length).toBe(dashboardReads + 1);
     },
   );
 });

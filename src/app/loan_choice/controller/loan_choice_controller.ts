@@ -391,9 +391,7 @@ export class LoanChoiceController extends Controller {
     if (data.user.loanApplied !== 0) {
       void navigator.toNamed(RouteNames.loanRecordsPage);
     } else if (incomplete) {
-      void navigator.toNamed(RouteNames.personalInfoPage).then(() => {
-        if (!this.isClosed) void this.getPersonalInfo();
-      });
+      this.openVerificationHub();
     } else {
       void navigator.toNamed(RouteNames.loanChoicePage);
     }
@@ -458,9 +456,23 @@ export class LoanChoiceController extends Controller {
     if (this.dashBoardData?.user.loanEligibled === 1) {
       void this.loanchoiceApply();
     } else {
-      void navigator.toNamed(RouteNames.personalInfoPage);
+      this.openVerificationHub();
     }
   };
+
+  /**
+   * Opens the verification hub; when the borrower comes back, the sections and the dashboard
+   * are read again. The dashboard's eligibility flag changes with the sections: reading only
+   * the sections would leave a borrower who has just finished verifying unable to apply until
+   * the next refresh.
+   */
+  private openVerificationHub(): void {
+    void navigator.toNamed(RouteNames.personalInfoPage).then(() => {
+      if (this.isClosed) return;
+      void this.getPersonalInfo();
+      void this.getDashBoardInfo({ isInitial: false });
+    });
+  }
 
   /**
    * Sends the application with what the screen holds, unchecked: the service decides. A tap
