@@ -1,26 +1,20 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthApi } from '@/app/auth/api/auth_api';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { startMockServer } from '@/test/mock_server';
 
-const server = setupServer();
+const { server } = startMockServer();
 type Sent = { method: string; url: string; headers: Headers; body: string };
 const wire: Sent[] = [];
 
 let errorToast: ReturnType<typeof vi.spyOn>;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   wire.length = 0;
   errorToast = vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 const tokenReply = { status: true, message: 'Welcome', data: { token: '12|tok-a81f' } };

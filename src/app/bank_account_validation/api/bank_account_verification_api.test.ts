@@ -1,28 +1,19 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BankAccountVerificationApi } from '@/app/bank_account_validation/api/bank_account_verification_api';
 import { ApiMethod } from '@/backend/api_method';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { startApiMockServer } from '@/test/mock_server';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-bank-9', logout: async () => undefined },
 }));
 
-const server = setupServer();
+const { server } = startApiMockServer();
 const seen: Array<{ auth: string | null; text: string }> = [];
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   seen.length = 0;
-  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 function answer(status: number, body: Record<string, unknown> = { message: 'Saved' }) {

@@ -1,8 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BankAccountValidationBinding } from '@/app/bank_account_validation/binding/bank_account_validation_binding';
 import { BankAccountValidationPage } from '@/app/bank_account_validation/view/bank_account_validation_page';
 import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_info_fixture';
@@ -11,8 +9,8 @@ import {
   gate,
   hubStubRoute,
   openForm,
-  resetRoutes,
   shellStubRoute,
+  startFormSaveServer,
 } from '@/app/personal_info/testing/form_harness';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
@@ -23,22 +21,7 @@ vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-bank-form', logout: async () => undefined },
 }));
 
-const server = setupServer();
-const sent: string[] = [];
-
-function answer(
-  status = 201,
-  body: Record<string, unknown> = { message: 'Saved' },
-  wait?: Promise<void>,
-) {
-  server.use(
-    http.post(`${baseUrl}/bank/store`, async ({ request }) => {
-      sent.push(await request.text());
-      await wait;
-      return HttpResponse.json(body, { status });
-    }),
-  );
-}
+const { sent, answer } = startFormSaveServer(`${baseUrl}/bank/store`);
 
 const form = {
   name: RouteNames.bankAccountValidationPage,
@@ -53,20 +36,6 @@ const submit = () => screen.getByRole('button', { name: 'Submit' });
 async function fillIn(user: ReturnType<typeof userEvent.setup>, values: string[]) {
   for (const [index, label] of fieldLabels.entries()) await user.type(field(label), values[index]!);
 }
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  sent.length = 0;
-  for (const level of ['info', 'error', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => {
-  resetRoutes();
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
 
 describe('without a saved account', () => {
   it('sends the account as typed, the number as text, and pops with true', async () => {

@@ -1,13 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactValidationBinding } from '@/app/contact_validation/binding/contact_validation_binding';
 import { ContactValidationPage } from '@/app/contact_validation/view/contact_validation_page';
 import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_info_fixture';
 import { PhoneNumber } from '@/app/personal_info/model/personal_info_model';
-import { gate, openForm, resetRoutes } from '@/app/personal_info/testing/form_harness';
+import { gate, openForm, startFormSaveServer } from '@/app/personal_info/testing/form_harness';
 import { baseUrl } from '@/backend/config';
 import { RouteNames } from '@/routes/route_names';
 
@@ -20,22 +18,7 @@ vi.mock('@/local_storage/local_storage', () => ({
   },
 }));
 
-const server = setupServer();
-const sent: string[] = [];
-
-function answer(
-  status = 201,
-  body: Record<string, unknown> = { message: 'Saved' },
-  wait?: Promise<void>,
-) {
-  server.use(
-    http.post(`${baseUrl}/phone-numbers/store`, async ({ request }) => {
-      sent.push(await request.text());
-      await wait;
-      return HttpResponse.json(body, { status });
-    }),
-  );
-}
+const { sent, answer } = startFormSaveServer(`${baseUrl}/phone-numbers/store`);
 
 const form = {
   name: RouteNames.contactValidationPage,
@@ -49,19 +32,8 @@ const guardian = () => field('Guardian Number');
 const friend = () => field('Friend Number');
 const submit = () => screen.getByRole('button', { name: 'Submit' });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  sent.length = 0;
   stored.userNumber = 'Null';
-  for (const level of ['info', 'error', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => {
-  resetRoutes();
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 describe('without saved numbers', () => {

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ElectricityBillPaperVerificationApi } from '@/app/electricity_bill_paper_verification/api/electricity_bill_paper_verification_api';
-import { FormRoute } from '@/app/personal_info/controller/form_route';
+import { FormController } from '@/app/personal_info/controller/form_controller';
+import { sectionArgument } from '@/app/personal_info/controller/form_route';
 import { ElectricityBill } from '@/app/personal_info/model/personal_info_model';
 import { ErrorMessage } from '@/backend/error_message';
-import { Controller } from '@/core/controller';
-import { navigator } from '@/core/navigator';
 import {
   CameraHelper,
   type PickImageController,
@@ -15,39 +14,25 @@ import {
 export const billSlotKey = 'electricityBill';
 
 export class ElectricityBillPaperVerificationController
-  extends Controller
+  extends FormController
   implements PickImageController
 {
-  isLoading = false;
   /** The section handed in by the hub; present means the form is read-only. */
   electricityBill: ElectricityBill | undefined = undefined;
   /** "" for no picture, a local path after a pick, or the stored picture's address. */
   billImagePath = '';
-  private readonly formRoute = new FormRoute();
 
   constructor() {
     super();
     makeObservable(this, {
-      isLoading: observable,
       billImagePath: observable,
       initFunc: action,
       removeImage: action,
-      saveIDCard: action,
     });
   }
 
-  override onInit(): void {
-    this.initFunc();
-    super.onInit();
-  }
-
   initFunc = (): void => {
-    const args = navigator.arguments;
-    const section =
-      typeof args === 'object' && args !== null
-        ? (args as Record<string, unknown>)['electricityBill']
-        : undefined;
-    this.electricityBill = section instanceof ElectricityBill ? section : undefined;
+    this.electricityBill = sectionArgument('electricityBill', ElectricityBill);
     if (this.electricityBill !== undefined) this.billImagePath = this.electricityBill.image;
   };
 
@@ -65,20 +50,12 @@ export class ElectricityBillPaperVerificationController
 
   /** Sends the bill photo; without one the request layer sends nothing and the form stays. */
   saveIDCard = async (): Promise<void> => {
-    if (this.isLoading) return;
-    this.isLoading = true;
     try {
-      if (
-        await ElectricityBillPaperVerificationApi.saveElectricityBillPaperApi(this.billImagePath)
-      ) {
-        this.formRoute.popWith(true);
-      }
+      await this.runSave(() =>
+        ElectricityBillPaperVerificationApi.saveElectricityBillPaperApi(this.billImagePath),
+      );
     } catch (error) {
       ErrorMessage.message('save Electricity Bill Paper', error);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
     }
   };
 }

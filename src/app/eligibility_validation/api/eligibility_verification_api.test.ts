@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type EligibilityBody,
   EligibilityVerificationApi,
@@ -8,24 +7,16 @@ import {
 import { ApiMethod } from '@/backend/api_method';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { startApiMockServer } from '@/test/mock_server';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-elig-5', logout: async () => undefined },
 }));
 
-const server = setupServer();
+const { server } = startApiMockServer();
 const seen: Array<{ url: string; method: string; auth: string | null; text: string }> = [];
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   seen.length = 0;
-  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 // Any POST under the API root: the test reads the address the request layer actually used.

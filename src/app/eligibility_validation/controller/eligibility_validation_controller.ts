@@ -3,28 +3,20 @@ import {
   type EligibilityBody,
   EligibilityVerificationApi,
 } from '@/app/eligibility_validation/api/eligibility_verification_api';
-import { FormRoute } from '@/app/personal_info/controller/form_route';
+import { FormController } from '@/app/personal_info/controller/form_controller';
+import { sectionArgument } from '@/app/personal_info/controller/form_route';
 import { Eligibility } from '@/app/personal_info/model/personal_info_model';
-import { Controller, TextHolder } from '@/core/controller';
-import { navigator } from '@/core/navigator';
+import { TextHolder } from '@/core/controller';
 
 /** The answers of a yes/no question: "1" yes, "0" no. */
 export const yesAnswer = '1';
 export const noAnswer = '0';
 
-/** The section the hub handed in under "eligibility", if it is one. */
-function eligibilityArgument(args: unknown): Eligibility | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const value = (args as Record<string, unknown>).eligibility;
-  return value instanceof Eligibility ? value : undefined;
-}
-
 /**
  * Behind the eligibility questionnaire. Without a saved section the answers are editable
  * and can be submitted; with one they show the saved answers and stay as they are.
  */
-export class EligibilityValidationController extends Controller {
-  isLoading = false;
+export class EligibilityValidationController extends FormController {
   /** "1" yes, "0" no; a saved answer of another kind shows as its text and selects nothing. */
   hasCar = noAnswer;
   ownsHouse = noAnswer;
@@ -38,23 +30,15 @@ export class EligibilityValidationController extends Controller {
   readonly familyMemberInput = new TextHolder();
   readonly contactNumberInput = new TextHolder();
 
-  private readonly route = new FormRoute();
-
   constructor() {
     super();
-    makeObservable<EligibilityValidationController, 'setLoading' | 'fill'>(this, {
-      isLoading: observable,
+    makeObservable<EligibilityValidationController, 'fill'>(this, {
       hasCar: observable,
       ownsHouse: observable,
       setHasCar: action,
       setOwnsHouse: action,
-      setLoading: action,
       fill: action,
     });
-  }
-
-  override onInit(): void {
-    this.initFunc();
   }
 
   get isReadOnly(): boolean {
@@ -62,7 +46,7 @@ export class EligibilityValidationController extends Controller {
   }
 
   initFunc = (): void => {
-    this.eligibility = eligibilityArgument(navigator.arguments);
+    this.eligibility = sectionArgument('eligibility', Eligibility);
     if (this.eligibility !== undefined) this.fill(this.eligibility);
   };
 
@@ -87,14 +71,9 @@ export class EligibilityValidationController extends Controller {
     if (!this.isReadOnly) this.ownsHouse = value;
   };
 
-  private setLoading = (value: boolean): void => {
-    this.isLoading = value;
-  };
-
   saveEligibility = async (): Promise<void> => {
-    if (this.isLoading || this.isReadOnly) return;
-    this.setLoading(true);
-    try {
+    if (this.isReadOnly) return;
+    await this.runSave(() => {
       // Sent as typed: nothing is trimmed or checked here; the service answers for the content.
       const body: EligibilityBody = {
         name: this.nameInput.text,
@@ -107,9 +86,7 @@ export class EligibilityValidationController extends Controller {
         has_car: this.hasCar,
         owns_house: this.ownsHouse,
       };
-      if (await EligibilityVerificationApi.saveEligibilityApi(body)) this.route.popWith(true);
-    } finally {
-      this.setLoading(false);
-    }
+      return EligibilityVerificationApi.saveEligibilityApi(body);
+    });
   };
 }

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EligibilityValidationBinding } from '@/app/eligibility_validation/binding/eligibility_validation_binding';
 import { EligibilityValidationPage } from '@/app/eligibility_validation/view/eligibility_validation_page';
 import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_info_fixture';
@@ -11,7 +9,7 @@ import {
   gate,
   hubStubRoute,
   openForm,
-  resetRoutes,
+  startFormSaveServer,
 } from '@/app/personal_info/testing/form_harness';
 import { navigator } from '@/core/navigator';
 import { RouteNames } from '@/routes/route_names';
@@ -20,22 +18,7 @@ vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-elig-form', logout: async () => undefined },
 }));
 
-const server = setupServer();
-const sent: string[] = [];
-
-function answer(
-  status = 201,
-  body: Record<string, unknown> = { message: 'Saved' },
-  wait?: Promise<void>,
-) {
-  server.use(
-    http.post(/\/eligibility\/store/, async ({ request }) => {
-      sent.push(await request.text());
-      await wait;
-      return HttpResponse.json(body, { status });
-    }),
-  );
-}
+const { sent, answer } = startFormSaveServer(/\/eligibility\/store/);
 
 const form = {
   name: RouteNames.eligibilityValidationPage,
@@ -61,20 +44,6 @@ const choice = (group: HTMLElement, label: 'Yes' | 'No') =>
 function saved(changes: Record<string, unknown> = {}) {
   return Eligibility.fromJson({ ...personalInfoSectionsFixture().eligibility, ...changes });
 }
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  sent.length = 0;
-  for (const level of ['info', 'error', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => {
-  resetRoutes();
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
 
 describe('without a saved section', () => {
   it('starts empty with "No" for both questions, and an untouched submit sends empty texts', async () => {

@@ -9,31 +9,19 @@ import {
   yesAnswer,
 } from '@/app/eligibility_validation/controller/eligibility_validation_controller';
 import {
-  FormAppBar,
-  FormFieldRow,
+  type FieldSpec,
+  FormFieldRows,
   FormRowFrame,
+  RowFormScreen,
 } from '@/app/personal_info/view/verification_form_parts';
-import { CustomLoading } from '@/app/widgets/custom_loading';
-import type { TextHolder } from '@/core/controller';
 import { useController } from '@/core/hooks';
-import { CustomButton } from '@/utils/buttons';
-import { KColors } from '@/utils/color';
-import { type LangKey, labels } from '@/utils/lang/lang';
-import { KSizes } from '@/utils/sizes';
-import type { KeyboardKind } from '@/utils/text_field_container';
+import { labels } from '@/utils/lang/lang';
 import { KFontSize, KTextStyles } from '@/utils/text_utils';
 
 // The button of this form carries this exact text in every language.
 const submitText = 'Submit';
 
-interface QuestionRow {
-  label: LangKey;
-  input: TextHolder;
-  hint: LangKey;
-  keyboard: KeyboardKind;
-}
-
-function questionRows(c: EligibilityValidationController): QuestionRow[] {
+function questionRows(c: EligibilityValidationController): FieldSpec[] {
   return [
     { label: 'name', input: c.nameInput, hint: 'writeYourName', keyboard: 'text' },
     { label: 'education', input: c.educationInput, hint: 'writeYourEducation', keyboard: 'text' },
@@ -72,52 +60,29 @@ export const EligibilityValidationPage = observer(function EligibilityValidation
   const readOnly = controller.isReadOnly;
 
   return (
-    <main
-      aria-label={lang.eligibilityValidation}
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.white,
-      }}
+    <RowFormScreen
+      title={lang.eligibilityValidation}
+      isLoading={controller.isLoading}
+      onSubmit={readOnly ? undefined : () => void controller.saveEligibility()}
+      submitText={submitText}
     >
-      <FormAppBar title={lang.eligibilityValidation} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        {questionRows(controller).map((row) => (
-          <FormFieldRow
-            key={row.label}
-            label={lang[row.label]}
-            input={row.input}
-            hint={lang[row.hint]}
-            keyboard={row.keyboard}
-            readOnly={readOnly}
-            labelFlex={3}
-            fieldFlex={7}
-          />
-        ))}
-        <YesNoRow
-          question={lang.doYouOwnACar}
-          value={controller.hasCar}
-          onChange={controller.setHasCar}
-        />
-        <YesNoRow
-          question={lang.doYouOwnAHouse}
-          value={controller.ownsHouse}
-          onChange={controller.setOwnsHouse}
-        />
-        {!readOnly && (
-          <div style={{ padding: `${KSizes.vGapExtraLarge}px ${KSizes.hGapLarge}px` }}>
-            <CustomButton
-              text={submitText}
-              textColor={KColors.white}
-              onTap={() => void controller.saveEligibility()}
-            />
-          </div>
-        )}
-      </div>
-      {controller.isLoading && <CustomLoading />}
-    </main>
+      <FormFieldRows
+        fields={questionRows(controller)}
+        readOnly={readOnly}
+        labelFlex={3}
+        fieldFlex={7}
+      />
+      <YesNoRow
+        question={lang.doYouOwnACar}
+        value={controller.hasCar}
+        onChange={controller.setHasCar}
+      />
+      <YesNoRow
+        question={lang.doYouOwnAHouse}
+        value={controller.ownsHouse}
+        onChange={controller.setOwnsHouse}
+      />
+    </RowFormScreen>
   );
 });
 

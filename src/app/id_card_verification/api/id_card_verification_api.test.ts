@@ -1,47 +1,26 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
 import { ApiMethod } from '@/backend/api_method';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { filePart, receiveFormPosts, startApiMockServer } from '@/test/mock_server';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-nid-41', logout: async () => undefined },
 }));
 
-const server = setupServer();
-const wire: Request[] = [];
-server.events.on('request:start', ({ request }) => {
-  wire.push(request);
-});
-
+const { server, requests: wire } = startApiMockServer();
+const upload = receiveFormPosts(server, `${baseUrl}/nid/store`);
 let device: FakePlatform;
-let received: FormData | undefined;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  wire.length = 0;
-  received = undefined;
   device = installFakePlatform();
-  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  server.resetHandlers();
-  restorePlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => restorePlatform());
 
 function answer(status: number, body: object = { message: 'Your identity card has been saved.' }) {
-  server.use(
-    http.post(`${baseUrl}/nid/store`, async ({ request }) => {
-      received = await request.formData();
-      return HttpResponse.json(body, { status });
-    }),
-  );
+  upload.answer(status, body);
 }
 
 const front = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1]);
@@ -59,12 +38,6 @@ function pictures(): { key: string; value: string }[] {
   ];
 }
 
-async function filePart(name: string) {
-  const value = received?.get(name);
-  if (!(value instanceof File)) throw new Error(`no file part "${name}"`);
-  return { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) };
-}
-
 describe('IdCardVerificationApi.saveIDCardInfoApi', () => {
   it('posts the two texts and the three pictures as a multipart form with the token', async () => {
     answer(201);
@@ -77,23 +50,27 @@ describe('IdCardVerificationApi.saveIDCardInfoApi', () => {
     expect(wire[0]!.method).toBe('POST');
     expect(wire[0]!.headers.get('authorization')).toBe('Bearer tok-nid-41');
     expect(wire[0]!.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
-    expect([...received!.keys()]).toEqual([
+    expect([...upload.forms[0]!.keys()]).toEqual([
       'name',
       'nid_number',
       'front_image',
       'back_image',
       'selfie_image',
     ]);
-    expect(received!.get('name')).toBe(' রহিমা Akter ');
-    expect(received!.get('nid_number')).toBe('0199 0123');
+    expect(upload.forms[0]!.get('name')).toBe(' রহিমা Akter ');
+    expect(upload.forms[0]!.get('nid_number')).toBe('0199 0123');
     const octets = 'application/octet-stream';
-    expect(await filePart('front_image')).toEqual({
+    expect(await filePart(upload.forms[0], 'front_image')).toEqual({
       name: 'front.jpg',
       type: octets,
       bytes: front,
     });
-    expect(await filePart('back_image')).toEqual({ name: 'back.png', type: octets, bytes: back });
-    expect(await filePart('selfie_image')).toEqual({
+    expect(await filePart(upload.forms[0], 'back_image')).toEqual({
+      name: 'back.png',
+      type: octets,
+      bytes: back,
+    });
+    expect(await filePart(upload.forms[0], 'selfie_image')).toEqual({
       name: 'selfie 1.jpg',
       type: octets,
       bytes: selfie,

@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
 import { IdCardVerificationBinding } from '@/app/id_card_verification/binding/id_card_verification_binding';
 import { IdCardVerificationController } from '@/app/id_card_verification/controller/id_card_verification_controller';
@@ -12,27 +11,19 @@ import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
 import { RouteNames } from '@/routes/route_names';
+import { startApiMockServer } from '@/test/mock_server';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-form', logout: async () => undefined },
 }));
 
-const server = setupServer();
-const wire: Request[] = [];
-server.events.on('request:start', ({ request }) => {
-  wire.push(request);
-});
+const { server, requests: wire } = startApiMockServer();
 
 const page = () => null;
 let device: FakePlatform;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  wire.length = 0;
   device = installFakePlatform();
-  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   navigator.configure(
     [
       { name: RouteNames.personalInfoPage, page, binding: { dependencies() {} } },
@@ -42,11 +33,9 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   navigator.reset();
   registry.reset();
   restorePlatform();
-  vi.restoreAllMocks();
 });
 
 /** Opens the form as the hub does and makes its controller the way its screen would. */

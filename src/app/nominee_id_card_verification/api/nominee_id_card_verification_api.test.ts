@@ -1,47 +1,26 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NomineeIdCardVerificationApi } from '@/app/nominee_id_card_verification/api/nominee_id_card_verification_api';
 import { ApiMethod } from '@/backend/api_method';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { filePart, receiveFormPosts, startApiMockServer } from '@/test/mock_server';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-nominee-9', logout: async () => undefined },
 }));
 
-const server = setupServer();
-const wire: Request[] = [];
-server.events.on('request:start', ({ request }) => {
-  wire.push(request);
-});
-
+const { server, requests: wire } = startApiMockServer();
+const upload = receiveFormPosts(server, `${baseUrl}/nid/nominee/store`);
 let device: FakePlatform;
-let received: FormData | undefined;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  wire.length = 0;
-  received = undefined;
   device = installFakePlatform();
-  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  server.resetHandlers();
-  restorePlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => restorePlatform());
 
 function answer(status: number, body: object = { message: 'Saved.' }) {
-  server.use(
-    http.post(`${baseUrl}/nid/nominee/store`, async ({ request }) => {
-      received = await request.formData();
-      return HttpResponse.json(body, { status });
-    }),
-  );
+  upload.answer(status, body);
 }
 
 const front = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 7]);
@@ -59,12 +38,6 @@ function pictures(): { key: string; value: string }[] {
   ];
 }
 
-async function filePart(name: string) {
-  const value = received?.get(name);
-  if (!(value instanceof File)) throw new Error(`no file part "${name}"`);
-  return { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) };
-}
-
 const fields = { name: 'Karim Akter', nid_number: '1985123456789', phone: '+880 1811-223344' };
 
 describe('NomineeIdCardVerificationApi.saveNomineeIDCardInfoApi', () => {
@@ -75,24 +48,28 @@ describe('NomineeIdCardVerificationApi.saveNomineeIDCardInfoApi', () => {
     );
     expect(wire).toHaveLength(1);
     expect(wire[0]!.headers.get('authorization')).toBe('Bearer tok-nominee-9');
-    expect([...received!.entries()].filter(([, v]) => typeof v === 'string')).toEqual([
+    expect([...upload.forms[0]!.entries()].filter(([, v]) => typeof v === 'string')).toEqual([
       ['name', 'Karim Akter'],
       ['nid_number', '1985123456789'],
       ['phone', '+880 1811-223344'],
     ]);
-    expect([...received!.keys()].slice(3)).toEqual(['front_image', 'back_image', 'image']);
+    expect([...upload.forms[0]!.keys()].slice(3)).toEqual(['front_image', 'back_image', 'image']);
     const octets = 'application/octet-stream';
-    expect(await filePart('front_image')).toEqual({
+    expect(await filePart(upload.forms[0], 'front_image')).toEqual({
       name: 'nominee-front.jpg',
       type: octets,
       bytes: front,
     });
-    expect(await filePart('back_image')).toEqual({
+    expect(await filePart(upload.forms[0], 'back_image')).toEqual({
       name: 'nominee-back.png',
       type: octets,
       bytes: back,
     });
-    expect(await filePart('image')).toEqual({ name: 'karim.gif', type: octets, bytes: photo });
+    expect(await filePart(upload.forms[0], 'image')).toEqual({
+      name: 'karim.gif',
+      type: octets,
+      bytes: photo,
+    });
   });
 
   it('sends nothing and shows nothing when a slot has no picture', async () => {

@@ -1,148 +1,46 @@
 import { observer } from 'mobx-react-lite';
 import { NomineeIdCardVerificationController } from '@/app/nominee_id_card_verification/controller/nominee_id_card_verification_controller';
-import { FormAppBar, FormFieldRow } from '@/app/personal_info/view/verification_form_parts';
-import { CustomLoading } from '@/app/widgets/custom_loading';
-import { ImageContainerWidget } from '@/app/widgets/image_container';
+import { IdCardForm } from '@/app/personal_info/view/id_card_form';
 import { useController } from '@/core/hooks';
-import { CustomButton } from '@/utils/buttons';
-import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
-import { r } from '@/utils/scale';
-import { KSizes } from '@/utils/sizes';
-import { KFontSize } from '@/utils/text_utils';
-
-// `flex: none`: inside the scrolling column the cards keep their height instead of shrinking.
-function cardStyle() {
-  return {
-    flex: 'none',
-    background: KColors.white,
-    borderRadius: r(10),
-    overflow: 'hidden',
-  } as const;
-}
 
 /** The nominee step: name, ID number and phone, then the nominee's card and photo. */
 export const NomineeIDCardVerificationPage = observer(function NomineeIDCardVerificationPage() {
   const controller = useController(NomineeIdCardVerificationController);
   const lang = labels();
-  const readOnly = controller.isReadOnly;
-
-  const slots = [
-    {
-      imageFor: 'idFront',
-      placeholder: '/asset/id_front.png',
-      path: controller.idFrontPath,
-      caption: lang.uploadTheFrontSidePhotoOfNomineeIdCard,
-    },
-    {
-      imageFor: 'idBack',
-      placeholder: '/asset/id_back.png',
-      path: controller.idBackPath,
-      caption: lang.uploadTheBackSidePhotoOfNomineeIdCard,
-    },
-    {
-      imageFor: 'image',
-      placeholder: '/asset/default_image.png',
-      path: controller.nomineeImagePath,
-      caption: lang.submitNomineeImage,
-    },
-  ];
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.background,
-      }}
-    >
-      <FormAppBar title={lang.nomineeIdCardValidation} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          padding: KSizes.hGapLarge,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: KSizes.vGapLarge,
-        }}
-      >
-        <section style={cardStyle()}>
-          <FormFieldRow
-            label={lang.name}
-            input={controller.nameInput}
-            hint={lang.writeYourName}
-            keyboard="name"
-            readOnly={readOnly}
-            labelFlex={3}
-            fieldFlex={7}
-          />
-          <FormFieldRow
-            label={lang.idNumber}
-            input={controller.nidNumberInput}
-            hint={lang.writeYourValidIDNumber}
-            keyboard="number"
-            readOnly={readOnly}
-            labelFlex={3}
-            fieldFlex={7}
-          />
-          <FormFieldRow
-            label={lang.phoneNumber}
-            input={controller.phoneInput}
-            hint={lang.phoneNumber}
-            keyboard="number"
-            readOnly={readOnly}
-            labelFlex={3}
-            fieldFlex={7}
-          />
-        </section>
-        <section
-          style={{
-            ...cardStyle(),
-            padding: KSizes.hGapLarge,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: KSizes.vGapLarge,
-          }}
-        >
-          {slots.map((slot) => (
-            <div key={slot.imageFor}>
-              <ImageContainerWidget
-                controller={controller}
-                placeholderAsset={slot.placeholder}
-                imagePath={slot.path}
-                imageFor={slot.imageFor}
-                onRemove={() => controller.setImagePath(slot.imageFor, '')}
-                isReadOnly={readOnly}
-                semanticLabel={slot.caption}
-              />
-              <p
-                style={{
-                  margin: `${KSizes.vGapSmall}px 0 0`,
-                  textAlign: 'center',
-                  fontSize: KFontSize.medium,
-                }}
-              >
-                {slot.caption}
-              </p>
-            </div>
-          ))}
-        </section>
-        {!readOnly && (
-          <div style={{ flex: 'none' }}>
-            <CustomButton
-              text={lang.submit}
-              textColor={KColors.white}
-              onTap={() => void controller.saveIDCard()}
-            />
-          </div>
-        )}
-      </div>
-      {controller.isLoading && <CustomLoading />}
-    </div>
+    <IdCardForm
+      title={lang.nomineeIdCardValidation}
+      controller={controller}
+      moreFields={[
+        {
+          label: 'phoneNumber',
+          input: controller.phoneInput,
+          hint: 'phoneNumber',
+          keyboard: 'number',
+        },
+      ]}
+      slots={[
+        {
+          imageFor: 'idFront',
+          placeholder: '/asset/id_front.png',
+          path: controller.idFrontPath,
+          caption: lang.uploadTheFrontSidePhotoOfNomineeIdCard,
+        },
+        {
+          imageFor: 'idBack',
+          placeholder: '/asset/id_back.png',
+          path: controller.idBackPath,
+          caption: lang.uploadTheBackSidePhotoOfNomineeIdCard,
+        },
+        {
+          imageFor: 'image',
+          placeholder: '/asset/default_image.png',
+          path: controller.nomineeImagePath,
+          caption: lang.submitNomineeImage,
+        },
+      ]}
+    />
   );
 });

@@ -1,6 +1,5 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import {
   personalInfoJsonFixture,
@@ -8,28 +7,13 @@ import {
 } from '@/app/personal_info/model/personal_info_fixture';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { startApiMockServer } from '@/test/mock_server';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-info-77', logout: async () => undefined },
 }));
 
-const server = setupServer();
-const seen: Request[] = [];
-server.events.on('request:start', ({ request }) => {
-  seen.push(request);
-});
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  seen.length = 0;
-  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
+const { server, requests: seen } = startApiMockServer();
 
 function answer(body: JsonBodyType, status = 200) {
   server.use(http.get(`${baseUrl}/personal-info`, () => HttpResponse.json(body, { status })));

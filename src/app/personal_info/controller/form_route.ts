@@ -25,3 +25,17 @@ export class FormRoute {
     }
   }
 }
+
+/**
+ * The section the hub handed to the form being made, under `key` of its route's arguments;
+ * undefined when the arguments hold none there, or something that is not a `type`.
+ */
+export function sectionArgument<T>(
+  key: string,
+  type: abstract new (...args: never[]) => T,
+): T | undefined {
+  const args: unknown = navigator.arguments;
+  if (typeof args !== 'object' || args === null) return undefined;
+  const value = (args as Record<string, unknown>)[key];
+  return value instanceof type ? value : undefined;
+}

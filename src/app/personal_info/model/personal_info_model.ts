@@ -41,6 +41,19 @@ function reviewJson(r: Review): ReviewJson {
   return { verified_at: r.verifiedAt, notes: r.notes };
 }
 
+const noReview: Review = { verifiedAt: null, notes: null };
+
+/** Base of the seven sections: the service's review that each of them ends with. */
+abstract class ReviewedSection implements Review {
+  readonly verifiedAt: string | null;
+  readonly notes: string | null;
+
+  protected constructor({ verifiedAt, notes }: Review = noReview) {
+    this.verifiedAt = verifiedAt;
+    this.notes = notes;
+  }
+}
+
 /** A section key: an object read by `schema`, or absent/null for a missing section. */
 function section<T>(schema: z.ZodType<T>) {
   return schema.nullish().transform((v) => v ?? undefined);
@@ -55,7 +68,7 @@ export interface NidCardJson extends ReviewJson {
 }
 
 /** The borrower's national identity card. Image members are addresses the service serves. */
-export class NidCard implements Review {
+export class NidCard extends ReviewedSection {
   static readonly schema = z
     .object({
       name: text,
@@ -84,20 +97,17 @@ export class NidCard implements Review {
   readonly frontImage: string;
   readonly backImage: string;
   readonly selfieImage: string;
-  readonly verifiedAt: string | null;
-  readonly notes: string | null;
 
   constructor(
     fields: Pick<NidCard, 'name' | 'nidNumber' | 'frontImage' | 'backImage' | 'selfieImage'>,
-    { verifiedAt, notes }: Review = { verifiedAt: null, notes: null },
+    review?: Review,
   ) {
+    super(review);
     this.name = fields.name;
     this.nidNumber = fields.nidNumber;
     this.frontImage = fields.frontImage;
     this.backImage = fields.backImage;
     this.selfieImage = fields.selfieImage;
-    this.verifiedAt = verifiedAt;
-    this.notes = notes;
   }
 
   static fromJson(json: unknown): NidCard {
@@ -142,7 +152,7 @@ type EligibilityFields = Pick<
 >;
 
 /** The eligibility questionnaire. */
-export class Eligibility implements Review {
+export class Eligibility extends ReviewedSection {
   static readonly schema = z
     .object({
       name: text,
@@ -185,13 +195,9 @@ export class Eligibility implements Review {
   readonly hasCar: unknown;
   /** Whatever JSON value the service sent, unchanged. */
   readonly ownsHouse: unknown;
-  readonly verifiedAt: string | null;
-  readonly notes: string | null;
 
-  constructor(
-    fields: EligibilityFields,
-    { verifiedAt, notes }: Review = { verifiedAt: null, notes: null },
-  ) {
+  constructor(fields: EligibilityFields, review?: Review) {
+    super(review);
     this.name = fields.name;
     this.education = fields.education;
     this.occupation = fields.occupation;
@@ -201,8 +207,6 @@ export class Eligibility implements Review {
     this.contactNumber = fields.contactNumber;
     this.hasCar = fields.hasCar;
     this.ownsHouse = fields.ownsHouse;
-    this.verifiedAt = verifiedAt;
-    this.notes = notes;
   }
 
   static fromJson(json: unknown): Eligibility {
@@ -232,7 +236,7 @@ export interface BankAccountJson extends ReviewJson {
   branch_name: string;
 }
 
-export class BankAccount implements Review {
+export class BankAccount extends ReviewedSection {
   static readonly schema = z
     .object({
       acc_holder_name: text,
@@ -258,19 +262,16 @@ export class BankAccount implements Review {
   readonly bankName: string;
   readonly accNumber: string;
   readonly branchName: string;
-  readonly verifiedAt: string | null;
-  readonly notes: string | null;
 
   constructor(
     fields: Pick<BankAccount, 'accHolderName' | 'bankName' | 'accNumber' | 'branchName'>,
-    { verifiedAt, notes }: Review = { verifiedAt: null, notes: null },
+    review?: Review,
   ) {
+    super(review);
     this.accHolderName = fields.accHolderName;
     this.bankName = fields.bankName;
     this.accNumber = fields.accNumber;
     this.branchName = fields.branchName;
-    this.verifiedAt = verifiedAt;
-    this.notes = notes;
   }
 
   static fromJson(json: unknown): BankAccount {
@@ -295,7 +296,7 @@ export interface PhoneNumberJson extends ReviewJson {
 }
 
 /** The three contact numbers. */
-export class PhoneNumber implements Review {
+export class PhoneNumber extends ReviewedSection {
   static readonly schema = z
     .object({ own: text, guardian: text, friend: text, ...reviewShape })
     .transform(
@@ -305,18 +306,12 @@ export class PhoneNumber implements Review {
   readonly own: string;
   readonly guardian: string;
   readonly friend: string;
-  readonly verifiedAt: string | null;
-  readonly notes: string | null;
 
-  constructor(
-    fields: Pick<PhoneNumber, 'own' | 'guardian' | 'friend'>,
-    { verifiedAt, notes }: Review = { verifiedAt: null, notes: null },
-  ) {
+  constructor(fields: Pick<PhoneNumber, 'own' | 'guardian' | 'friend'>, review?: Review) {
+    super(review);
     this.own = fields.own;
     this.guardian = fields.guardian;
     this.friend = fields.friend;
-    this.verifiedAt = verifiedAt;
-    this.notes = notes;
   }
 
   static fromJson(json: unknown): PhoneNumber {
@@ -334,25 +329,13 @@ export interface ImageSectionJson extends ReviewJson {
 
 const imageSectionShape = { image: text, ...reviewShape };
 
-/** The drawn signature, as the address of its stored picture. */
-export class Signature implements Review {
-  static readonly schema = z
-    .object(imageSectionShape)
-    .transform((j) => new Signature(j.image, review(j)));
-
-  readonly verifiedAt: string | null;
-  readonly notes: string | null;
-
+/** A section that is one stored picture, as the address the service serves it at. */
+abstract class ImageSection extends ReviewedSection {
   constructor(
     readonly image: string,
-    { verifiedAt, notes }: Review = { verifiedAt: null, notes: null },
+    review?: Review,
   ) {
-    this.verifiedAt = verifiedAt;
-    this.notes = notes;
-  }
-
-  static fromJson(json: unknown): Signature {
-    return Signature.schema.parse(json);
+    super(review);
   }
 
   toJson(): ImageSectionJson {
@@ -360,29 +343,25 @@ export class Signature implements Review {
   }
 }
 
-/** The electricity-bill photo, as the address of its stored picture. */
-export class ElectricityBill implements Review {
-  static readonly schema = z
-    .object(imageSectionShape)
-    .transform((j) => new ElectricityBill(j.image, review(j)));
+function imageSectionSchema<T>(make: (image: string, review: Review) => T) {
+  return z.object(imageSectionShape).transform((j) => make(j.image, review(j)));
+}
 
-  readonly verifiedAt: string | null;
-  readonly notes: string | null;
+/** The drawn signature. */
+export class Signature extends ImageSection {
+  static readonly schema = imageSectionSchema((image, r) => new Signature(image, r));
 
-  constructor(
-    readonly image: string,
-    { verifiedAt, notes }: Review = { verifiedAt: null, notes: null },
-  ) {
-    this.verifiedAt = verifiedAt;
-    this.notes = notes;
+  static fromJson(json: unknown): Signature {
+    return Signature.schema.parse(json);
   }
+}
+
+/** The electricity-bill photo. */
+export class ElectricityBill extends ImageSection {
+  static readonly schema = imageSectionSchema((image, r) => new ElectricityBill(image, r));
 
   static fromJson(json: unknown): ElectricityBill {
     return ElectricityBill.schema.parse(json);
-  }
-
-  toJson(): ImageSectionJson {
-    return { image: this.image, ...reviewJson(this) };
   }
 }
 
@@ -396,7 +375,7 @@ export interface NomineeJson extends ReviewJson {
 }
 
 /** The nominee's identity card and photo. */
-export class Nominee implements Review {
+export class Nominee extends ReviewedSection {
   static readonly schema = z
     .object({
       name: text,
@@ -428,21 +407,18 @@ export class Nominee implements Review {
   readonly frontImage: string;
   readonly backImage: string;
   readonly image: string;
-  readonly verifiedAt: string | null;
-  readonly notes: string | null;
 
   constructor(
     fields: Pick<Nominee, 'name' | 'phone' | 'nidNumber' | 'frontImage' | 'backImage' | 'image'>,
-    { verifiedAt, notes }: Review = { verifiedAt: null, notes: null },
+    review?: Review,
   ) {
+    super(review);
     this.name = fields.name;
     this.phone = fields.phone;
     this.nidNumber = fields.nidNumber;
     this.frontImage = fields.frontImage;
     this.backImage = fields.backImage;
     this.image = fields.image;
-    this.verifiedAt = verifiedAt;
-    this.notes = notes;
   }
 
   static fromJson(json: unknown): Nominee {

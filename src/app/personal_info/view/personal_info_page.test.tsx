@@ -1,15 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonalInfoBinding } from '@/app/personal_info/binding/personal_info_binding';
 import {
   personalInfoJsonFixture,
   personalInfoSectionsFixture,
   type SectionKey,
 } from '@/app/personal_info/model/personal_info_fixture';
-import { gate, renderRoutes, resetRoutes } from '@/app/personal_info/testing/form_harness';
+import { gate, renderRoutes, startRouteMockServer } from '@/app/personal_info/testing/form_harness';
 import { PersonalInfoPage } from '@/app/personal_info/view/personal_info_page';
 import { baseUrl } from '@/backend/config';
 import { navigator } from '@/core/navigator';
@@ -20,7 +19,7 @@ vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-hub-1', logout: async () => undefined },
 }));
 
-const server = setupServer();
+const { server } = startRouteMockServer();
 let loads = 0;
 
 /** Successive loads take the next reply; the last one repeats. A reply may wait for a gate. */
@@ -113,18 +112,8 @@ function rowStates(): string[][] {
     ]);
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   loads = 0;
-  for (const level of ['info', 'error', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => {
-  resetRoutes();
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 describe('the rows', () => {

@@ -4,16 +4,23 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { CustomLoading } from '@/app/widgets/custom_loading';
+import {
+  ImageContainerWidget,
+  type ImageContainerWidgetProps,
+} from '@/app/widgets/image_container';
 import type { TextHolder } from '@/core/controller';
 import { navigator } from '@/core/navigator';
+import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
+import { type LangKey, labels } from '@/utils/lang/lang';
 import { type KeyboardKind, TextFieldContainer } from '@/utils/text_field_container';
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
-import { KTextStyles } from '@/utils/text_utils';
+import { KFontSize, KTextStyles } from '@/utils/text_utils';
 
-// Parts shared by the text forms of the verification steps.
+// Parts shared by the forms of the verification steps.
 
 /** Divider drawn after each row of a form. */
 export const formDividerColour = KColors.fieldBorder;
@@ -103,3 +110,162 @@ export function FormRowFrame({ children }: { children: ReactNode }) {
     </div>
   );
 }
+
+/** One row of a form's table of text fields, its texts named by their label keys. */
+export interface FieldSpec {
+  label: LangKey;
+  input: TextHolder;
+  hint: LangKey;
+  keyboard: KeyboardKind;
+  /** This row's own read-only state, in place of the form's. */
+  readOnly?: boolean;
+}
+
+export interface FormFieldRowsProps extends Pick<
+  FormFieldRowProps,
+  'readOnly' | 'labelFlex' | 'fieldFlex' | 'height'
+> {
+  fields: FieldSpec[];
+}
+
+/** A `FormFieldRow` for each of `fields`, in their order, with the labels of the language. */
+export const FormFieldRows = observer(function FormFieldRows({
+  fields,
+  readOnly,
+  ...layout
+}: FormFieldRowsProps) {
+  const lang = labels();
+  return fields.map((field) => (
+    <FormFieldRow
+      key={field.label}
+      label={lang[field.label]}
+      input={field.input}
+      hint={lang[field.hint]}
+      keyboard={field.keyboard}
+      readOnly={field.readOnly ?? readOnly}
+      {...layout}
+    />
+  ));
+});
+
+export interface FormScreenProps {
+  title: string;
+  /** Covers the screen with the busy layer while a save runs. */
+  isLoading: boolean;
+  /** Colour of the screen behind the body; white when absent. */
+  background?: string;
+  /** Makes the screen a landmark named by its title. */
+  landmark?: boolean;
+  /** Added to the style of the scrolling body. */
+  bodyStyle?: CSSProperties;
+  /** The body: the form's content and its submit button. */
+  children: ReactNode;
+}
+
+/** The frame of a form: its app bar above a scrolling body, and the busy layer over both. */
+export const FormScreen = observer(function FormScreen({
+  title,
+  isLoading,
+  background = KColors.white,
+  landmark = false,
+  bodyStyle,
+  children,
+}: FormScreenProps) {
+  const Frame = landmark ? 'main' : 'div';
+  return (
+    <Frame
+      aria-label={landmark ? title : undefined}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background,
+      }}
+    >
+      <FormAppBar title={title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...bodyStyle }}>{children}</div>
+      {isLoading && <CustomLoading />}
+    </Frame>
+  );
+});
+
+/** A form's submit button in a box of `style`; the language's "submit" unless `text` is given. */
+export const FormSubmit = observer(function FormSubmit({
+  text,
+  onTap,
+  style,
+}: {
+  text?: string;
+  onTap: () => void;
+  style: CSSProperties;
+}) {
+  return (
+    <div style={style}>
+      <CustomButton text={text ?? labels().submit} textColor={KColors.white} onTap={onTap} />
+    </div>
+  );
+});
+
+export interface RowFormScreenProps {
+  title: string;
+  isLoading: boolean;
+  /** Runs the save; absent while the form only shows a saved section, and so no button. */
+  onSubmit: (() => void) | undefined;
+  submitText?: string;
+  /** The form's rows. */
+  children: ReactNode;
+}
+
+/**
+ * The screen of a form whose rows run edge to edge on white: a landmark named by its title,
+ * the rows, then the submit button.
+ */
+export const RowFormScreen = observer(function RowFormScreen({
+  title,
+  isLoading,
+  onSubmit,
+  submitText,
+  children,
+}: RowFormScreenProps) {
+  return (
+    <FormScreen
+      title={title}
+      isLoading={isLoading}
+      landmark
+      bodyStyle={{ overscrollBehaviorY: 'contain' }}
+    >
+      {children}
+      {onSubmit !== undefined && (
+        <FormSubmit
+          text={submitText}
+          style={{ padding: `${KSizes.vGapExtraLarge}px ${KSizes.hGapLarge}px` }}
+          onTap={onSubmit}
+        />
+      )}
+    </FormScreen>
+  );
+});
+
+export interface CaptionedPictureProps extends Omit<ImageContainerWidgetProps, 'semanticLabel'> {
+  /** Shown under the slot, and the slot's accessible name. */
+  caption: string;
+  /** Space between the slot and its caption. */
+  captionGap: number;
+}
+
+/** A picture slot with its caption centred under it. */
+export const CaptionedPicture = observer(function CaptionedPicture({
+  caption,
+  captionGap,
+  ...slot
+}: CaptionedPictureProps) {
+  return (
+    <>
+      <ImageContainerWidget {...slot} semanticLabel={caption} />
+      <p style={{ margin: `${captionGap}px 0 0`, textAlign: 'center', fontSize: KFontSize.medium }}>
+        {caption}
+      </p>
+    </>
+  );
+});

@@ -1,9 +1,8 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignatureVerificationApi } from '@/app/signature_validation/api/signature_verification_api';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { filePart, receiveFormPosts, startApiMockServer } from '@/test/mock_server';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
 
 vi.mock('@/local_storage/local_storage', () => ({
@@ -13,50 +12,33 @@ vi.mock('@/local_storage/local_storage', () => ({
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 0, 255]);
 const signaturePath = 'fake:/temporary/signature.png';
 
-const server = setupServer();
+const { server, requests } = startApiMockServer();
+const upload = receiveFormPosts(server, `${baseUrl}/signature/store`);
 let device: FakePlatform;
-let received: { authorization: string | null; form: FormData }[];
 
-function answer(status: number, body: unknown = { message: 'Your signature has been saved.' }) {
-  server.use(
-    http.post(`${baseUrl}/signature/store`, async ({ request }) => {
-      received.push({
-        authorization: request.headers.get('authorization'),
-        form: await request.formData(),
-      });
-      return HttpResponse.json(body as object, { status });
-    }),
-  );
+function answer(status: number, body: object = { message: 'Your signature has been saved.' }) {
+  upload.answer(status, body);
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  received = [];
   device = installFakePlatform();
   device.fileTable.set(signaturePath, png);
-  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  server.resetHandlers();
-  restorePlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => restorePlatform());
 
 describe('SignatureVerificationApi.saveSignatureApi2', () => {
   it('uploads the file as the only part, "image", with the bearer token', async () => {
     answer(201);
     expect(await SignatureVerificationApi.saveSignatureApi2(signaturePath)).toBe(true);
 
-    expect(received).toHaveLength(1);
-    const { authorization, form } = received[0]!;
-    expect(authorization).toBe('Bearer tok-sign-19');
-    expect([...form.keys()]).toEqual(['image']);
-    const image = form.get('image') as File;
-    expect(image.name).toBe('signature.png');
-    expect(image.type).toBe('application/octet-stream');
-    expect(new Uint8Array(await image.arrayBuffer())).toEqual(png);
+    expect(upload.forms).toHaveLength(1);
+    expect(requests[0]?.headers.get('authorization')).toBe('Bearer tok-sign-19');
+    expect([...upload.forms[0]!.keys()]).toEqual(['image']);
+    expect(await filePart(upload.forms[0], 'image')).toEqual({
+      name: 'signature.png',
+      type: 'application/octet-stream',
+      bytes: png,
+    });
   });
 
   it('is false when the service refuses, after the request layer showed the message', async () => {
@@ -73,7 +55,7 @@ describe('SignatureVerificationApi.saveSignatureApi2', () => {
   ])('sends nothing and says nothing when %s', async (_case, path) => {
     answer(201);
     expect(await SignatureVerificationApi.saveSignatureApi2(path)).toBe(false);
-    expect(received).toHaveLength(0);
+    expect(upload.forms).toHaveLength(0);
     expect(ToastMessage.error).not.toHaveBeenCalled();
   });
 });

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import type { SignaturePadHandle } from '@/app/signature_validation/component/signature_pad_handle';
 import { SignatureValidationController } from '@/app/signature_validation/controller/signature_validation_controller';
-import { FormAppBar } from '@/app/personal_info/view/verification_form_parts';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { FormScreen, FormSubmit } from '@/app/personal_info/view/verification_form_parts';
 import { useController } from '@/core/hooks';
 import { platform } from '@/platform';
 import { CustomButton } from '@/utils/buttons';
@@ -25,66 +24,55 @@ export const SignatureValidationPage = observer(function SignatureValidationPage
   const divider = <Divider sx={{ borderColor: lineColour }} />;
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.white,
-      }}
+    <FormScreen
+      title={lang.signatureValidation}
+      isLoading={controller.isLoading}
+      bodyStyle={{ padding: KSizes.hGapLarge }}
     >
-      <FormAppBar title={lang.signatureValidation} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: KSizes.hGapLarge }}>
-        <section
-          aria-label={lang.signature}
-          style={{ background: KColors.white, borderRadius: r(10) }}
+      <section
+        aria-label={lang.signature}
+        style={{ background: KColors.white, borderRadius: r(10) }}
+      >
+        {divider}
+        <div
+          style={{
+            padding: `${KSizes.vGapMedium}px 0`,
+            fontSize: KFontSize.medium,
+            fontWeight: 700,
+          }}
         >
-          {divider}
+          {lang.signature}
+        </div>
+        {divider}
+        <div style={{ height: h(300), background: lineColour }}>
+          <SignatureBox controller={controller} />
+        </div>
+        {divider}
+        {editable && (
           <div
             style={{
-              padding: `${KSizes.vGapMedium}px 0`,
-              fontSize: KFontSize.medium,
-              fontWeight: 700,
+              display: 'flex',
+              justifyContent: 'flex-end',
+              paddingTop: KSizes.vGapMedium,
             }}
           >
-            {lang.signature}
-          </div>
-          {divider}
-          <div style={{ height: h(300), background: lineColour }}>
-            <SignatureBox controller={controller} />
-          </div>
-          {divider}
-          {editable && (
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'flex-end',
-                paddingTop: KSizes.vGapMedium,
-              }}
-            >
-              <CustomButton
-                text={lang.clear}
-                width={w(100)}
-                color={clearColour}
-                textColor={clearTextColour}
-                onTap={controller.clearSignature}
-              />
-            </div>
-          )}
-        </section>
-        {editable && (
-          <div style={{ paddingTop: KSizes.vGapExtraLarge }}>
             <CustomButton
-              text={lang.submit}
-              textColor={KColors.white}
-              onTap={() => void controller.saveSignature()}
+              text={lang.clear}
+              width={w(100)}
+              color={clearColour}
+              textColor={clearTextColour}
+              onTap={controller.clearSignature}
             />
           </div>
         )}
-      </div>
-      {controller.isLoading && <CustomLoading />}
-    </div>
+      </section>
+      {editable && (
+        <FormSubmit
+          style={{ paddingTop: KSizes.vGapExtraLarge }}
+          onTap={() => void controller.saveSignature()}
+        />
+      )}
+    </FormScreen>
   );
 });
 

@@ -1,32 +1,18 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
 import { withdrawPageJson, withdrawRowJson } from '@/app/withdraw/model/withdraw_history_fixture';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { startApiMockServer } from '@/test/mock_server';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-hist-09', logout: async () => undefined },
 }));
 
-const server = setupServer();
-const seen: Request[] = [];
-server.events.on('request:start', ({ request }) => {
-  seen.push(request);
-});
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const { server, requests: seen } = startApiMockServer();
 beforeEach(() => {
-  seen.length = 0;
-  vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
   vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 const secondPage = 'http://pages.example.test/api/withdraws?page=2&per_page=10';

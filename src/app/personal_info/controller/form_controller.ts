@@ -1,0 +1,44 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { FormRoute } from '@/app/personal_info/controller/form_route';
+import { Controller } from '@/core/controller';
+
+/**
+ * Base of the verification forms' controllers: the start that reads the form's section from
+ * its route, the busy flag of the save, and the pop that hands the hub `true` once the save
+ * went through.
+ */
+export abstract class FormController extends Controller {
+  isLoading = false;
+  /** Pops exactly this form's route, also past a showing toast, and never another screen. */
+  private readonly formRoute = new FormRoute();
+
+  constructor() {
+    super();
+    makeObservable(this, { isLoading: observable });
+  }
+
+  override onInit(): void {
+    this.initFunc();
+  }
+
+  /** Reads the section the hub handed in (see `sectionArgument`) and shows it. */
+  abstract initFunc: () => void;
+
+  /**
+   * Runs one save: `send` gives true when the service took the form, and the form then pops
+   * with true; otherwise it stays as it is. Does nothing while an earlier save still runs.
+   */
+  protected async runSave(send: () => Promise<boolean>): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      if (await send()) this.formRoute.popWith(true);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}

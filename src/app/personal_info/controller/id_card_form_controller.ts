@@ -1,0 +1,81 @@
+import { action, makeObservable, observable } from 'mobx';
+import { FormController } from '@/app/personal_info/controller/form_controller';
+import type { MultiKeyImagePath } from '@/backend/api_method';
+import { TextHolder } from '@/core/controller';
+import {
+  CameraHelper,
+  type PickImageController,
+  type PickImageOptions,
+} from '@/utils/helpers/camera_helper';
+
+/** The members an identity-card section shares, whoever's card it is. */
+export interface IdCardSection {
+  readonly name: string;
+  readonly nidNumber: string;
+  readonly frontImage: string;
+  readonly backImage: string;
+}
+
+/**
+ * Behind a form that takes a name, an ID number, the two sides of an ID card and one more
+ * photo, and uploads them together. The card's slots are "idFront" and "idBack"; the photo's
+ * slot key and path, the section the hub handed in (present means read-only) and the upload
+ * belong to the form.
+ */
+export abstract class IdCardFormController extends FormController implements PickImageController {
+  readonly nameInput = new TextHolder();
+  readonly nidNumberInput = new TextHolder();
+  idFrontPath = '';
+  idBackPath = '';
+
+  /** `photoSlot`: the slot key of the form's third picture. */
+  protected constructor(private readonly photoSlot: string) {
+    super();
+    makeObservable(this, {
+      idFrontPath: observable,
+      idBackPath: observable,
+      setImagePath: action,
+    });
+  }
+
+  /** True when the hub handed in a stored section. */
+  abstract get isReadOnly(): boolean;
+
+  /** Stores the path of the third picture; runs inside `setImagePath`'s action. */
+  protected abstract setPhotoPath(path: string): void;
+
+  /** Sends the form, its photo's part after `cardImages` (the card's sides); true once saved. */
+  protected abstract upload(cardImages: MultiKeyImagePath[]): Promise<boolean>;
+
+  /** Shows a stored section's card in the inputs and the card's slots. */
+  protected showCard(section: IdCardSection): void {
+    this.nameInput.setText(section.name);
+    this.nidNumberInput.setText(section.nidNumber);
+    this.idFrontPath = section.frontImage;
+    this.idBackPath = section.backImage;
+  }
+
+  /** Sets the path of the slot `imageFor`; keys of other forms are ignored. */
+  setImagePath = (imageFor: string, path: string): void => {
+    if (this.isReadOnly) return;
+    if (imageFor === 'idFront') this.idFrontPath = path;
+    else if (imageFor === 'idBack') this.idBackPath = path;
+    else if (imageFor === this.photoSlot) this.setPhotoPath(path);
+  };
+
+  pickImage = async ({ source, imageFor }: PickImageOptions): Promise<void> => {
+    if (this.isReadOnly) return;
+    const path = await CameraHelper.pickImage(source);
+    if (path !== undefined) this.setImagePath(imageFor, path);
+  };
+
+  saveIDCard = async (): Promise<void> => {
+    if (this.isReadOnly) return;
+    await this.runSave(() =>
+      this.upload([
+        { key: 'front_image', value: this.idFrontPath },
+        { key: 'back_image', value: this.idBackPath },
+      ]),
+    );
+  };
+}
