@@ -1,15 +1,30 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   apiData,
+  busy,
   drawSignature,
+  expectLoaded,
+  expectReadOnly,
+  field,
   freshPhone,
+  homeTab,
+  hub,
+  hubFromShell,
+  hubRow,
+  openSignedOut,
   pickPicture,
-  preferEnglish,
-  resetService,
+  requestCardLoaded,
+  route,
   shownPicture,
+  signUpWith,
+  slotCaption,
+  stepBadge,
   storedToken,
   stripedPng,
+  tapChip,
+  test,
+  typeCard,
 } from './support';
 
 // The whole path of a new borrower in the browser: sign-up on the sign-up screen, the seven
@@ -21,14 +36,6 @@ interface Offer {
   loan: { interest_rate: string; amounts: number[]; installments: number[] };
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const hub = (page: Page) => route(page, '/personalInfoPage');
-const hubRow = (page: Page, title: string) =>
-  hub(page).getByRole('button', { name: new RegExp(`^${title}`) });
-const badge = (page: Page, title: string) => hubRow(page, title).getByTestId('step-badge');
-const field = (form: Locator, label: string) => form.getByLabel(label, { exact: false });
-const home = (page: Page) => page.getByTestId('shell-tab-0');
-const busy = (page: Page) => page.getByTestId('custom-loading');
 const submit = (form: Locator) => form.getByRole('button', { name: 'Submit', exact: true });
 
 const rows = [
@@ -85,11 +92,15 @@ async function expectStoredPictures(form: Locator, files: Record<string, Buffer>
 /** The form answers with its values locked, no submit button, and leaves by its back arrow. */
 async function expectLocked(form: Locator, values: Record<string, string>) {
   await expect(form).toBeVisible();
-  for (const [label, value] of Object.entries(values)) {
-    await expect(field(form, label)).toHaveValue(value);
-    await expect(field(form, label)).toHaveAttribute('readonly', '');
-  }
+  await expectReadOnly(form, values);
   await expect(submit(form)).toHaveCount(0);
+}
+
+/** Sends the form; it closes and its row of the hub turns verified. */
+async function submitStep(page: Page, form: Locator, row: string) {
+  await submit(form).click();
+  await expect(form).toHaveCount(0);
+  await expect(stepBadge(page, row)).toHaveText('Verified ✓');
 }
 
 async function leave(page: Page, form: Locator) {
@@ -97,10 +108,6 @@ async function leave(page: Page, form: Locator) {
   await expect(form).toHaveCount(0);
   await expect(hub(page)).toBeVisible();
 }
-
-test.beforeEach(async () => {
-  await resetService();
-});
 
 test('a new borrower signs up, verifies all seven steps, applies for a loan and is then sent to the records', async ({
   page,
@@ -125,29 +132,17 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
   }
 
   await test.step('sign up on the sign-up screen and land on the shell', async () => {
-    await preferEnglish(page);
-    await page.goto('/');
-    const signUp = page.getByRole('main', { name: 'Registration' });
-    await expect(signUp).toBeVisible();
+    const signUp = await openSignedOut(page);
     await expect(signUp.getByRole('button', { name: 'Country code +880' })).toBeVisible();
-    await signUp.getByLabel('Phone Number').fill(phone);
-    await signUp.getByLabel('Password', { exact: true }).fill('journey-pass');
-    await signUp.getByLabel('Confirm Password').fill('journey-pass');
-    await signUp.getByRole('button', { name: 'Registration' }).click();
+    await signUpWith(signUp, phone, 'journey-pass');
     await expect(route(page, '/navigationPage')).toBeVisible({ timeout: 10_000 });
     await expect(signUp).toHaveCount(0);
-    await expect(home(page)).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
   });
 
   await test.step('open the hub from the profile tab: nothing is verified', async () => {
-    await page
-      .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: 'Profile' })
-      .click();
-    await page.getByRole('button', { name: 'Verify Personal Information' }).click();
-    await expect(hub(page)).toBeVisible();
-    await expect(busy(page)).toHaveCount(0);
-    for (const row of rows) await expect(badge(page, row)).toHaveText('Submit');
+    await hubFromShell(page);
+    for (const row of rows) await expect(stepBadge(page, row)).toHaveText('Submit');
   });
 
   const answers: Record<string, string> = {
@@ -167,23 +162,20 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
       .getByRole('radiogroup', { name: /house/ })
       .getByRole('radio', { name: 'Yes' })
       .check();
-    await submit(form).click();
-    await expect(form).toHaveCount(0);
-    await expect(badge(page, 'Verification Of Eligibility')).toHaveText('Verified ✓');
+    await submitStep(page, form, 'Verification Of Eligibility');
   });
 
   await test.step('identity card with three picked pictures', async () => {
     await hubRow(page, 'ID Card Validation').click();
     const form = route(page, '/idCardVerificationPage');
     await expect(form.getByRole('heading', { name: 'ID Card Validation' })).toBeVisible();
-    await form.getByLabel(/^Name/).fill('Rokeya Begum');
-    await form.getByLabel(/^ID Number/).fill('1992123456789');
-    await pickPicture(page, form, 'Upload the front side photo of your ID card', paths.idFront!);
-    await pickPicture(page, form, 'Upload the back side photo of your ID card', paths.idBack!);
+    await typeCard(form, { name: 'Rokeya Begum', idNumber: '1992123456789' });
+    await pickPicture(page, form, slotCaption.idFront, paths.idFront!);
+    await pickPicture(page, form, slotCaption.idBack, paths.idBack!);
     const { capture } = await pickPicture(
       page,
       form,
-      'Upload a selfie to confirm your identity',
+      slotCaption.selfie,
       paths.selfie!,
       'Take Photo From Camera',
     );
@@ -191,34 +183,18 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
     for (const key of ['idFront', 'idBack', 'selfie']) {
       expect(await shownPicture(form, key)).toMatch(/^blob:/);
     }
-    await submit(form).click();
-    await expect(form).toHaveCount(0);
-    await expect(badge(page, 'ID Card Validation')).toHaveText('Verified ✓');
+    await submitStep(page, form, 'ID Card Validation');
   });
 
   await test.step('nominee identity card with its pictures', async () => {
     await hubRow(page, 'Nominee ID Card Validation').click();
     const form = route(page, '/nomineeIdCardVerificationPage');
     await expect(form.getByRole('heading', { name: 'Nominee ID Card Validation' })).toBeVisible();
-    await form.getByLabel(/^Name/).fill('Abdul Karim');
-    await form.getByLabel(/^ID Number/).fill('1988123456789');
-    await form.getByLabel(/^Phone Number/).fill('01712000222');
-    await pickPicture(
-      page,
-      form,
-      "Upload the front side photo of the nominee's ID card",
-      paths.nomineeFront!,
-    );
-    await pickPicture(
-      page,
-      form,
-      "Upload the back side photo of the nominee's ID card",
-      paths.nomineeBack!,
-    );
-    await pickPicture(page, form, 'Submit nominee pictures', paths.nomineePhoto!);
-    await submit(form).click();
-    await expect(form).toHaveCount(0);
-    await expect(badge(page, 'Nominee ID Card Validation')).toHaveText('Verified ✓');
+    await typeCard(form, { name: 'Abdul Karim', idNumber: '1988123456789', phone: '01712000222' });
+    await pickPicture(page, form, slotCaption.nomineeFront, paths.nomineeFront!);
+    await pickPicture(page, form, slotCaption.nomineeBack, paths.nomineeBack!);
+    await pickPicture(page, form, slotCaption.nomineePhoto, paths.nomineePhoto!);
+    await submitStep(page, form, 'Nominee ID Card Validation');
   });
 
   const account: Record<string, string> = {
@@ -231,9 +207,7 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
     await hubRow(page, 'Bank Account Verification').click();
     const form = page.getByRole('main', { name: 'Bank Account Validation' });
     for (const [label, value] of Object.entries(account)) await field(form, label).fill(value);
-    await submit(form).click();
-    await expect(form).toHaveCount(0);
-    await expect(badge(page, 'Bank Account Verification')).toHaveText('Verified ✓');
+    await submitStep(page, form, 'Bank Account Verification');
   });
 
   const numbers: Record<string, string> = {
@@ -244,13 +218,10 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
   await test.step('contact numbers: the own number is the one signed up with', async () => {
     await hubRow(page, 'Phone Number').click();
     const form = page.getByRole('main', { name: 'Phone Number Validation' });
-    await expect(field(form, 'User Number')).toHaveValue(numbers['User Number']!);
-    await expect(field(form, 'User Number')).toHaveAttribute('readonly', '');
+    await expectReadOnly(form, { 'User Number': numbers['User Number']! });
     await field(form, 'Guardian Number').fill(numbers['Guardian Number']!);
     await field(form, 'Friend Number').fill(numbers['Friend Number']!);
-    await submit(form).click();
-    await expect(form).toHaveCount(0);
-    await expect(badge(page, 'Phone Number')).toHaveText('Verified ✓');
+    await submitStep(page, form, 'Phone Number');
   });
 
   await test.step('signature drawn with the pointer', async () => {
@@ -258,9 +229,7 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
     const form = route(page, '/signatureValidationPage');
     await expect(form.getByRole('heading', { name: 'Signature Validation' })).toBeVisible();
     await drawSignature(page, form.getByTestId('signature-pad'));
-    await submit(form).click();
-    await expect(form).toHaveCount(0);
-    await expect(badge(page, 'Signature')).toHaveText('Verified ✓');
+    await submitStep(page, form, 'Signature');
   });
 
   const bill = await canvasJpeg(page);
@@ -269,16 +238,14 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
     writeFileSync(billPath, bill);
     await hubRow(page, 'Electricity Bill Validation').click();
     const form = route(page, '/electricityBillPaperPage');
-    await pickPicture(page, form, 'Upload electricity bill image', billPath);
+    await pickPicture(page, form, slotCaption.electricityBill, billPath);
     expect(await shownPicture(form, 'electricityBill')).toMatch(/^blob:/);
-    await submit(form).click();
-    await expect(form).toHaveCount(0);
-    await expect(badge(page, 'Electricity Bill Validation')).toHaveText('Verified ✓');
+    await submitStep(page, form, 'Electricity Bill Validation');
   });
 
   await test.step('every row of the hub is verified', async () => {
     await expect(busy(page)).toHaveCount(0);
-    for (const row of rows) await expect(badge(page, row)).toHaveText('Verified ✓');
+    for (const row of rows) await expect(stepBadge(page, row)).toHaveText('Verified ✓');
     await page.screenshot({ path: testInfo.outputPath('hub-all-verified.png') });
   });
 
@@ -334,9 +301,7 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
     const signature = route(page, '/signatureValidationPage');
     const signed = signature.getByRole('img', { name: 'Signature' });
     await expect(signed).toHaveAttribute('src', /\/media\/uploads\//);
-    await expect
-      .poll(() => signed.evaluate((img) => (img as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
+    await expectLoaded(signed);
     const signedBytes = await fetched((await signed.getAttribute('src'))!);
     expect(signedBytes.subarray(1, 4).toString('ascii')).toBe('PNG');
     await expect(signature.getByTestId('signature-pad')).toHaveCount(0);
@@ -358,20 +323,16 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
   await test.step('back to the shell, where the loan request leads to the loan choice', async () => {
     // The hub's back arrow puts a new shell in place, which loads the dashboard and the
     // sections afresh; the request card decides with both.
-    const loaded = Promise.all(
-      ['/api/dashboard', '/api/personal-info'].map((path) =>
-        page.waitForResponse((response) => response.url().endsWith(path)),
-      ),
-    );
+    const loaded = requestCardLoaded(page);
     await hub(page).getByRole('button', { name: 'back' }).click();
-    await expect(home(page)).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
     await expect(hub(page)).toHaveCount(0);
     await loaded;
     await expect(busy(page)).toHaveCount(0);
     offer = await apiData<Offer>('/dashboard', await storedToken(page));
     expect(offer.user).toMatchObject({ loan_eligibled: 1, loan_applied: 0 });
 
-    await home(page).getByText('Request').click();
+    await homeTab(page).getByText('Request').click();
     await expect(route(page, '/loanChoicePage')).toBeVisible();
   });
 
@@ -387,14 +348,8 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
     );
     const figures = choice.getByRole('group', { name: 'Loan figures' });
     await expect(figures.getByText(`${rateText}%`)).toBeVisible();
-    await choice
-      .getByRole('group', { name: 'Loan Amount' })
-      .getByRole('button', { name: String(amount), exact: true })
-      .click();
-    await choice
-      .getByRole('group', { name: 'Loan Duration' })
-      .getByRole('button', { name: `${months} Months` })
-      .click();
+    await tapChip(choice, 'Loan Amount', String(amount));
+    await tapChip(choice, 'Loan Duration', `${months} Months`);
     await expect(choice.getByRole('textbox', { name: 'Loan Amount' })).toHaveValue(String(amount));
     await expect(figures.getByText(`${installment} BDT`, { exact: true })).toBeVisible();
     await expect(figures.getByText(`${total} BDT`, { exact: true })).toBeVisible();
@@ -419,13 +374,13 @@ test('a new borrower signs up, verifies all seven steps, applies for a loan and 
     await expect(page.getByRole('status')).toContainText(message);
     await expect(choice).toHaveCount(0);
     await expect(route(page, '/navigationPage')).toBeVisible();
-    await expect(home(page)).toBeVisible();
+    await expect(homeTab(page)).toBeVisible();
     await refreshed;
     await expect(busy(page)).toHaveCount(0);
   });
 
   await test.step('a second loan request opens the loan records', async () => {
-    await home(page).getByText('Request').click();
+    await homeTab(page).getByText('Request').click();
     await expect(route(page, '/loanRecordsPage')).toBeVisible();
     await expect(route(page, '/loanChoicePage')).toHaveCount(0);
     await expect(route(page, '/personalInfoPage')).toHaveCount(0);

@@ -1,5 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiRoot, resetService } from './support';
+import { expect, type Page } from '@playwright/test';
+import {
+  apiRoot,
+  busy,
+  homeTab,
+  newBorrower,
+  openSignedOut,
+  requestCardLoaded,
+  route,
+  tapChip,
+  test,
+  typeSignIn,
+} from './support';
 
 // The demo borrower has a loan in progress, so the journey starts from a new borrower whose
 // seven verification steps are saved through the service's API beforehand.
@@ -11,11 +22,6 @@ const pixelPng = Buffer.from(
 );
 
 const accepted = 'Your loan application is received. We will review it within six hours.';
-
-// A national number no earlier run has used.
-function freshPhone(): string {
-  return '18' + String(Date.now()).slice(-8);
-}
 
 async function call(path: string, init: RequestInit, token?: string): Promise<Response> {
   const headers = new Headers(init.headers);
@@ -41,12 +47,8 @@ function form(texts: Record<string, string>, pictures: string[]): RequestInit {
 
 /** Signs a new borrower up and saves all seven verification sections for them. */
 async function verifiedBorrower(): Promise<{ phone: string; password: string }> {
-  const who = { phone: freshPhone(), password: 'loan-pass' };
-  const signUp = await call(
-    '/signup',
-    json({ phone: who.phone, password: who.password, country_id: '19' }),
-  );
-  const token = ((await signUp.json()) as { data: { token: string } }).data.token;
+  const who = await newBorrower('loan-pass', '18');
+  const { token } = who;
 
   await call(
     '/eligibility/store',
@@ -101,47 +103,18 @@ async function verifiedBorrower(): Promise<{ phone: string; password: string }> 
   return who;
 }
 
-// The journey reads the English labels: the stored language is English before the first start.
-async function preferEnglish(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window.localStorage.getItem('vantorel.store') === null) {
-      window.localStorage.setItem('vantorel.store', JSON.stringify({ appLang: 'en' }));
-    }
-  });
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const home = (page: Page) => page.getByTestId('shell-tab-0');
-const busy = (page: Page) => page.getByTestId('custom-loading');
-
 /** A new, fully verified borrower signs in on the sign-in screen and taps the loan request card. */
 async function signInAndRequestLoan(page: Page): Promise<void> {
   const who = await verifiedBorrower();
-  await preferEnglish(page);
-  await page.goto('/');
-  await page
-    .getByRole('main', { name: 'Registration' })
-    .getByRole('button', { name: 'Sign In' })
-    .click();
-  const signIn = page.getByRole('main', { name: 'Sign In' });
-  await signIn.getByLabel('Phone Number').fill(who.phone);
-  await signIn.getByLabel('Password', { exact: true }).fill(who.password);
-  // The request card decides with the dashboard and the sections: both must have arrived.
-  const loaded = Promise.all(
-    ['/api/dashboard', '/api/personal-info'].map((path) =>
-      page.waitForResponse((response) => response.url().endsWith(path)),
-    ),
-  );
+  await openSignedOut(page);
+  const signIn = await typeSignIn(page, who);
+  const loaded = requestCardLoaded(page);
   await signIn.getByRole('button', { name: 'Sign In' }).click();
-  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
   await loaded;
   await expect(busy(page)).toHaveCount(0);
-  await home(page).getByText('Request').click();
+  await homeTab(page).getByText('Request').click();
 }
-
-test.beforeEach(async () => {
-  await resetService();
-});
 
 test('a verified borrower chooses an amount and a plan, applies, and is sent to the loan records next time', async ({
   page,
@@ -156,14 +129,8 @@ test('a verified borrower chooses an amount and a plan, applies, and is sent to 
   const figures = choice.getByRole('group', { name: 'Loan figures' });
   await expect(figures.getByText('2.5%')).toBeVisible();
 
-  await choice
-    .getByRole('group', { name: 'Loan Duration' })
-    .getByRole('button', { name: '6 Months' })
-    .click();
-  await choice
-    .getByRole('group', { name: 'Loan Amount' })
-    .getByRole('button', { name: '10000', exact: true })
-    .click();
+  await tapChip(choice, 'Loan Duration', '6 Months');
+  await tapChip(choice, 'Loan Amount', '10000');
   await expect(choice.getByRole('textbox', { name: 'Loan Amount' })).toHaveValue('10000');
   await expect(figures.getByText('1917 BDT')).toBeVisible();
   await expect(figures.getByText('11502 BDT')).toBeVisible();
@@ -178,10 +145,10 @@ test('a verified borrower chooses an amount and a plan, applies, and is sent to 
   await expect(page.getByRole('status')).toContainText(accepted);
   await expect(choice).toHaveCount(0);
   await expect(route(page, '/navigationPage')).toBeVisible();
-  await expect(home(page)).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
   await expect(busy(page)).toHaveCount(0);
 
-  await home(page).getByText('Request').click();
+  await homeTab(page).getByText('Request').click();
   await expect(route(page, '/loanRecordsPage')).toBeVisible();
   await expect(route(page, '/loanChoicePage')).toHaveCount(0);
 });
@@ -192,14 +159,8 @@ test('a second tap while the application is on its way files no second applicati
   await signInAndRequestLoan(page);
 
   const choice = route(page, '/loanChoicePage');
-  await choice
-    .getByRole('group', { name: 'Loan Duration' })
-    .getByRole('button', { name: '3 Months' })
-    .click();
-  await choice
-    .getByRole('group', { name: 'Loan Amount' })
-    .getByRole('button', { name: '5000', exact: true })
-    .click();
+  await tapChip(choice, 'Loan Duration', '3 Months');
+  await tapChip(choice, 'Loan Amount', '5000');
 
   const applications: string[] = [];
   page.on('request', (request) => {

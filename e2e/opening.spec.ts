@@ -1,14 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { armFault, openSignedIn, resetService } from './support';
+import { expect, type Page } from '@playwright/test';
+import { armFault, openSignedIn, route, shell, test } from './support';
 
-const opening = (page: Page) => page.locator('[data-route="/appOppeningPage"]');
-
-test.beforeEach(async () => {
-  await resetService();
-});
+const opening = (page: Page) => route(page, '/appOppeningPage');
 
 test.describe('the opening screen', () => {
-  test('shows the service name and the installed version, then leaves for sign-up', async ({ page }) => {
+  test('shows the service name and the installed version, then leaves for sign-up', async ({
+    page,
+  }) => {
     await page.goto('/');
     const name = page.getByRole('heading', { level: 1 });
     await expect(name).toHaveText('Vantorel');
@@ -28,7 +26,7 @@ test.describe('the opening screen', () => {
     await openSignedIn(page);
     await expect(page.getByText('Loan Made Easy')).toBeVisible();
     await expect(opening(page)).toHaveCount(0, { timeout: 5000 });
-    await expect(page.locator('[data-route="/navigationPage"]')).toBeVisible();
+    await expect(shell(page)).toBeVisible();
   });
 
   test.describe('when the settings fetch fails', () => {

@@ -1,25 +1,30 @@
-// Helpers shared by the end-to-end tests: the demo service's control endpoints and a quick
-// sign-in through its API, so a test can start from the screen it is about.
+// Helpers shared by the end-to-end tests: the demo service's control endpoints, sign-up and
+// sign-in through its API, and the screens and steps several tests go through, so a test can
+// start from the screen it is about.
 import { deflateSync } from 'node:zlib';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type FileChooser, type Locator, type Page } from '@playwright/test';
 
 export const serviceOrigin = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8790'}`;
 export const apiRoot = `${serviceOrigin}/api`;
 
+export interface Borrower {
+  phoneCode: string;
+  phone: string;
+  password: string;
+}
+
 /** The demo borrower seeded by the service. */
-export const demoBorrower = { phoneCode: '+880', phone: '01000123456', password: 'demo1234' };
+export const demoBorrower: Borrower = {
+  phoneCode: '+880',
+  phone: '01000123456',
+  password: 'demo1234',
+};
 
 /** Where the web build keeps the token (a browser has no protected storage). */
 export const tokenStorageKey = 'vantorel.secret.apiToken';
 
 export type FaultKind =
-  | 'delay'
-  | 'drop'
-  | 'html500'
-  | 'notJson'
-  | 'missingKey'
-  | 'wrongType'
-  | 'unauthenticated';
+  'delay' | 'drop' | 'html500' | 'notJson' | 'missingKey' | 'wrongType' | 'unauthenticated';
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
   const response = await fetch(`${serviceOrigin}/__control${path}`, {
@@ -44,8 +49,21 @@ export const armFault = (
 
 export const setLatency = (ms: number) => control('/latency', { ms });
 
+/** Playwright's `test`, with the demo service back to its seed data before every test. */
+export const test = base.extend<{ seededService: void }>({
+  seededService: [
+    // Playwright reads the fixtures a fixture needs from this pattern: it needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await resetService();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
 /** Signs in through the API and gives the token. */
-export async function apiSignIn(who = demoBorrower): Promise<string> {
+export async function apiSignIn(who: Borrower = demoBorrower): Promise<string> {
   const response = await fetch(`${apiRoot}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -58,7 +76,7 @@ export async function apiSignIn(who = demoBorrower): Promise<string> {
 }
 
 /** Opens the app already signed in as `who` (the token put where the web build reads it). */
-export async function openSignedIn(page: Page, who = demoBorrower): Promise<void> {
+export async function openSignedIn(page: Page, who: Borrower = demoBorrower): Promise<void> {
   const token = await apiSignIn(who);
   await page.addInitScript(
     ([key, value]) => {
@@ -75,6 +93,27 @@ export async function openSignedIn(page: Page, who = demoBorrower): Promise<void
 /** A national number no earlier sign-up of this run has used. */
 export function freshPhone(prefix = '17'): string {
   return prefix + String(Date.now()).slice(-8);
+}
+
+/**
+ * Signs a borrower up through the API under a fresh number (see `freshPhone` for `prefix`);
+ * gives them with the token the sign-up issued.
+ */
+export async function newBorrower(
+  password: string,
+  prefix?: string,
+): Promise<Borrower & { token: string }> {
+  const who = { phoneCode: '+880', phone: freshPhone(prefix), password };
+  const response = await fetch(`${apiRoot}/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ phone: who.phone, password: who.password, country_id: '19' }),
+  });
+  if (response.status !== 201)
+    throw new Error(`sign-up: ${response.status} ${await response.text()}`);
+  const token = ((await response.json()) as { data?: { token?: unknown } }).data?.token;
+  if (typeof token !== 'string') throw new Error('sign-up gave no token');
+  return { ...who, token };
 }
 
 /** The journeys read the English labels: the stored language is English before the first start. */
@@ -95,12 +134,141 @@ export async function apiData<T>(path: string, token: string): Promise<T> {
   return ((await response.json()) as { data: T }).data;
 }
 
+/** The borrower's verification sections as the service now holds them. */
+export const storedSections = <S = Record<string, unknown>>(token: string) =>
+  apiData<Record<string, S | null>>('/personal-info', token);
+
+/** The token the app holds right now, or null. */
+export const heldToken = (page: Page): Promise<string | null> =>
+  page.evaluate((key) => window.localStorage.getItem(key), tokenStorageKey);
+
 /** The token the app stored after signing in or signing up. */
 export async function storedToken(page: Page): Promise<string> {
-  const token = await page.evaluate((key) => window.localStorage.getItem(key), tokenStorageKey);
+  const token = await heldToken(page);
   if (token === null) throw new Error('the app holds no token');
   return token;
 }
+
+/** The layer of the route `name`; every route on the stack has one, the top one visible. */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+export const shell = (page: Page) => route(page, '/navigationPage');
+export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+export const shellTab = (page: Page, index: number) => page.getByTestId(`shell-tab-${index}`);
+export const homeTab = (page: Page) => shellTab(page, 0);
+export const busy = (page: Page) => page.getByTestId('custom-loading');
+export const signUpScreen = (page: Page) => page.getByRole('main', { name: 'Registration' });
+export const signInScreen = (page: Page) => page.getByRole('main', { name: 'Sign In' });
+
+/** The verification hub and its rows, each named by its title and then its badge. */
+export const hub = (page: Page) => route(page, '/personalInfoPage');
+export const hubRow = (page: Page, title: string) =>
+  hub(page).getByRole('button', { name: new RegExp(`^${title}`) });
+export const stepBadge = (page: Page, title: string) =>
+  hubRow(page, title).getByTestId('step-badge');
+
+/** A form's field by a part of its label. */
+export const field = (form: Locator, label: string) => form.getByLabel(label, { exact: false });
+
+/** Opens the app in English with nobody signed in; gives the sign-up screen once it shows. */
+export async function openSignedOut(page: Page): Promise<Locator> {
+  await preferEnglish(page);
+  await page.goto('/');
+  const signUp = signUpScreen(page);
+  await expect(signUp).toBeVisible();
+  return signUp;
+}
+
+/** Types the number and the password(s) on the sign-up screen and taps the button. */
+export async function signUpWith(
+  signUp: Locator,
+  phone: string,
+  password: string,
+  confirm = password,
+): Promise<void> {
+  await signUp.getByLabel('Phone Number').fill(phone);
+  await signUp.getByLabel('Password', { exact: true }).fill(password);
+  await signUp.getByLabel('Confirm Password').fill(confirm);
+  await signUp.getByRole('button', { name: 'Registration' }).click();
+}
+
+/** From the sign-up screen to sign-in, with `who`'s number and password typed; gives sign-in. */
+export async function typeSignIn(
+  page: Page,
+  who: Pick<Borrower, 'phone' | 'password'> = demoBorrower,
+): Promise<Locator> {
+  await signUpScreen(page).getByRole('button', { name: 'Sign In' }).click();
+  const signIn = signInScreen(page);
+  await signIn.getByLabel('Phone Number').fill(who.phone);
+  await signIn.getByLabel('Password', { exact: true }).fill(who.password);
+  return signIn;
+}
+
+/** Opens the app in English signed in as `who`, on the tab shell once it has loaded. */
+export async function openShell(page: Page, who: Borrower = demoBorrower): Promise<void> {
+  await preferEnglish(page);
+  await openSignedIn(page, who);
+  await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+  await expect(busy(page)).toHaveCount(0);
+}
+
+/** From the tab shell through the profile tab to the verification hub, once it has loaded. */
+export async function hubFromShell(page: Page): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Verify Personal Information' }).click();
+  await expect(hub(page).getByRole('main', { name: 'Personal Info' })).toBeVisible();
+  await expect(hubRow(page, 'ID Card Validation')).toBeVisible();
+  await expect(busy(page)).toHaveCount(0);
+}
+
+/** Opens the app in English signed in as `who`, on the verification hub. */
+export async function openHub(page: Page, who: Borrower): Promise<void> {
+  await openShell(page, who);
+  await hubFromShell(page);
+}
+
+/** The captions of the picture slots of the identity-card, nominee and bill forms. */
+export const slotCaption = {
+  idFront: 'Upload the front side photo of your ID card',
+  idBack: 'Upload the back side photo of your ID card',
+  selfie: 'Upload a selfie to confirm your identity',
+  nomineeFront: "Upload the front side photo of the nominee's ID card",
+  nomineeBack: "Upload the back side photo of the nominee's ID card",
+  nomineePhoto: 'Submit nominee pictures',
+  electricityBill: 'Upload electricity bill image',
+} as const;
+
+/** Types the holder's name and card number into a card form, and the nominee's phone if given. */
+export async function typeCard(
+  form: Locator,
+  card: { name: string; idNumber: string; phone?: string },
+): Promise<void> {
+  await form.getByLabel(/^Name/).fill(card.name);
+  await form.getByLabel(/^ID Number/).fill(card.idNumber);
+  if (card.phone !== undefined) await form.getByLabel(/^Phone Number/).fill(card.phone);
+}
+
+/** The form shows each of `values` under its label, in a read-only field. */
+export async function expectReadOnly(form: Locator, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) {
+    await expect(field(form, label)).toHaveValue(value);
+    await expect(field(form, label)).toHaveAttribute('readonly', '');
+  }
+}
+
+/**
+ * Resolves once the dashboard and the sections have arrived: the loan request card decides
+ * with both. Start it before the step that loads them.
+ */
+export const requestCardLoaded = (page: Page) =>
+  Promise.all(
+    ['/api/dashboard', '/api/personal-info'].map((path) =>
+      page.waitForResponse((response) => response.url().endsWith(path)),
+    ),
+  );
+
+/** Taps the chip `name` in the loan choice's group `group` ("Loan Amount", "Loan Duration"). */
+export const tapChip = (choice: Locator, group: string, name: string) =>
+  choice.getByRole('group', { name: group }).getByRole('button', { name, exact: true }).click();
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -156,13 +324,14 @@ export function stripedPng(
 
 /**
  * Taps the picture slot named `caption`, chooses `tile` in the camera-or-gallery choice and
- * gives the browser's file chooser `file` (a path). Gives the chooser's `capture` attribute.
+ * gives the browser's file chooser `file` (a path or the file itself). Gives the chooser's
+ * `capture` attribute.
  */
 export async function pickPicture(
   page: Page,
   form: Locator,
   caption: string,
-  file: string,
+  file: Parameters<FileChooser['setFiles']>[0],
   tile = 'Pick Image From Gallary',
 ): Promise<{ capture: string | null }> {
   await form.getByRole('button', { name: caption }).click();
@@ -176,12 +345,17 @@ export async function pickPicture(
   return { capture };
 }
 
-/** The address of the picture the slot `key` shows, once it has loaded. */
-export async function shownPicture(form: Locator, key: string): Promise<string> {
-  const img = form.getByTestId(`image-slot-${key}`).locator('img');
+/** Waits until the picture `img` has loaded and has a size. */
+export async function expectLoaded(img: Locator): Promise<void> {
   await expect
     .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
     .toBe(true);
+}
+
+/** The address of the picture the slot `key` shows, once it has loaded. */
+export async function shownPicture(form: Locator, key: string): Promise<string> {
+  const img = form.getByTestId(`image-slot-${key}`).locator('img');
+  await expectLoaded(img);
   return (await img.getAttribute('src')) ?? '';
 }
 
