@@ -115,12 +115,15 @@ async function shellTaps(browser) {
   await page.goto(`http://127.0.0.1:${appPort}/`);
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.waitFor({ timeout: 30_000 });
-  await page.getByTestId('custom-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  // Every tab's busy layer gone (several tabs load at once, so wait for none rather than one).
+  await page.waitForFunction(() => document.querySelector('[data-testid="custom-loading"]') === null, null, {
+    timeout: 30_000,
+  });
   figures['tab switch (home → profile)'] = await timeTap(page, () => bar.getByRole('button', { name: 'Profile' }).click());
   await bar.getByRole('button', { name: 'Home' }).click();
   figures['exit question (back on home)'] = await timeBackTo(page, 'Do you want to exit ?');
   await page.getByRole('button', { name: 'No' }).click();
-  await bar.getByRole('button', { name: 'Help' }).click();
+  figures['tab switch (home → help)'] = await timeTap(page, () => bar.getByRole('button', { name: 'Help' }).click());
   figures['imo dialog'] = await timeTap(page, () => page.getByRole('button', { name: 'imo' }).first().click());
   await context.close();
 

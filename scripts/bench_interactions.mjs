@@ -6,38 +6,64 @@ export async function watchEvents(page) {
   await page.addInitScript(() => {
     window.__events = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__events.push({ name: e.name, duration: e.duration, id: e.interactionId });
+      for (const e of list.getEntries()) {
+        window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+      }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   });
 }
 
-/** Runs `act`, then gives the longest tap-to-paint duration it caused (16 when none was over). */
+/**
+ * Runs `act`, then gives the longest tap-to-paint duration it caused (16 when none was over).
+ * Entries are reported after their paint, so those of a tap made just before `act` can still
+ * arrive while it runs: only inputs that happened after the start count.
+ */
 export async function timeTap(page, act) {
-  await page.evaluate(() => (window.__events = []));
+  const since = await page.evaluate(() => {
+    window.__events = [];
+    return performance.now();
+  });
   await act();
   // Let the frame after the tap be painted and reported.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
   const events = await page.evaluate(() => window.__events);
-  const taps = events.filter((e) => ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup', 'keydown'].includes(e.name));
+  const taps = events.filter(
+    (e) => e.start >= since && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup', 'keydown'].includes(e.name),
+  );
   return Math.max(16, ...taps.map((e) => e.duration));
 }
 
 /**
  * Time from a browser back press to the first paint that shows `text` (no event timing
- * exists for history navigation): a popstate listener notes the start, a mutation observer
- * the arrival, and the next animation frame the paint.
+ * exists for history navigation): the popstate event's own time stamp is the start, a
+ * mutation observer notes the arrival, and the next animation frame the paint.
+ *
+ * Listeners on `window` run in the order they were added, so the app's own popstate listener
+ * (added at start-up) runs before this one, and the overlay it opens may already be in the
+ * page when this one runs: the start comes from the event, not from this listener's clock,
+ * and an arrival noted before this listener ran still counts.
  */
 export async function timeBackTo(page, text) {
   await page.evaluate((wanted) => {
     window.__back = new Promise((resolve) => {
-      let start = 0;
-      addEventListener('popstate', () => (start = performance.now()), { capture: true, once: true });
+      let start;
+      let arrived = false;
+      const measure = () =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      addEventListener(
+        'popstate',
+        (event) => {
+          start = event.timeStamp;
+          if (arrived) measure();
+        },
+        { capture: true, once: true },
+      );
       const seen = () => document.body.innerText.includes(wanted);
       const observer = new MutationObserver(() => {
-        if (start && seen()) {
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        }
+        if (!seen()) return;
+        observer.disconnect();
+        arrived = true;
+        if (start !== undefined) measure();
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });

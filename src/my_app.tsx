@@ -1,6 +1,6 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
@@ -16,19 +16,16 @@ const ToastHost = lazy(() =>
   import('@/app/widgets/toast_host').then((m) => ({ default: m.ToastHost })),
 );
 
-/** The theme follows the service's colour: it is rebuilt whenever `KColors.primary` changes. */
-function buildTheme(primary: string) {
+/**
+ * The theme follows the service's colour: it is rebuilt whenever `KColors.primary` changes.
+ * The page-wide base rules (font, background, text scale) are not part of it: see
+ * `installBaseStyles`.
+ */
+function buildTheme(primary: string): Theme {
   return createTheme({
     palette: { mode: 'light', primary: { main: primary }, background: { default: screenBackground } },
     typography: { fontFamily: KFontFamily.poppins },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          // The system text-size setting is ignored: every screen sees a text scale of 1.
-          html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
-          body: { background: screenBackground, overscrollBehaviorY: 'none' },
-        },
-      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: { root: { backgroundColor: primary, color: '#FFFFFF' } },
@@ -43,6 +40,27 @@ function buildTheme(primary: string) {
   });
 }
 
+// Built while the start-up pause runs, for the built-in colour the first screen is drawn in.
+const initialTheme = buildTheme(KColors.initialPrimary);
+
+function themeFor(primary: string): Theme {
+  return primary === KColors.initialPrimary ? initialTheme : buildTheme(primary);
+}
+
+// Opens a dialog and a sheet once, off the page, while the opening screen shows (see there).
+// Only a speed-up: when its code cannot be fetched, it is skipped.
+const OverlayWarmup = lazy<ComponentType<{ onDone: () => void }>>(() =>
+  import('@/app/widgets/overlay_warmup').then(
+    (m) => ({ default: m.OverlayWarmup }),
+    () => ({ default: SkippedWarmup }),
+  ),
+);
+
+function SkippedWarmup({ onDone }: { onDone: () => void }) {
+  useEffect(onDone, [onDone]);
+  return null;
+}
+
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => afterFirstPaint(() => setPainted(true)), []);
@@ -51,16 +69,22 @@ function useAfterFirstPaint(): boolean {
 
 export const MyApp = observer(function MyApp() {
   const primary = KColors.primary;
-  const theme = useMemo(() => buildTheme(primary), [primary]);
+  const theme = useMemo(() => themeFor(primary), [primary]);
   const painted = useAfterFirstPaint();
+  const [warmedUp, setWarmedUp] = useState(false);
+  const endWarmup = useCallback(() => setWarmedUp(true), []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <PhoneFrame>
         <RouteOutlet />
         {painted && (
           <Suspense fallback={null}>
             <ToastHost />
+          </Suspense>
+        )}
+        {painted && !warmedUp && (
+          <Suspense fallback={null}>
+            <OverlayWarmup onDone={endWarmup} />
           </Suspense>
         )}
       </PhoneFrame>

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, useDeferredValue } from 'react';
 import type { AuthController } from '@/app/auth/controller/auth_controller';
 import { navigator } from '@/core/navigator';
 import { KColors } from '@/utils/color';
@@ -21,9 +20,14 @@ interface CountryPickerSheetProps {
   onClose: () => void;
 }
 
+const noCountries: AuthController['countryList'] = [];
+
 // An observer of its own, so the list fills in when the countries arrive while it is open.
 const CountryPickerSheet = observer(function CountryPickerSheet({ controller, onClose }: CountryPickerSheetProps) {
-  const countries = controller.countryList;
+  // The tap that opens the sheet is answered by the sheet with its handle bar, which starts
+  // sliding in from below the screen; the rows (a ripple button each) are drawn in the next
+  // render, in the background, before the sheet has risen into view.
+  const countries = useDeferredValue(controller.countryList, noCountries);
   return (
     <Drawer
       anchor="bottom"
@@ -32,23 +36,25 @@ const CountryPickerSheet = observer(function CountryPickerSheet({ controller, on
       slotProps={{
         paper: {
           'aria-label': 'Choose a country',
-          sx: {
+          // Plain inline styles here and below: fixed values need no generated class, and the
+          // tap that opens the sheet does not wait for the styling library to write any.
+          style: {
             height: KSizes.kScreenHeight * sheetHeightShare,
-            borderTopLeftRadius: `${r(15)}px`,
-            borderTopRightRadius: `${r(15)}px`,
+            borderTopLeftRadius: r(15),
+            borderTopRightRadius: r(15),
             display: 'flex',
             flexDirection: 'column',
           },
         },
       }}
     >
-      <Box sx={{ height: h(15), flex: 'none' }} />
-      <Box
+      <div style={{ height: h(15), flex: 'none' }} />
+      <div
         aria-hidden
-        sx={{ width: 120, height: 5, borderRadius: `${r(10)}px`, background: KColors.grey500, alignSelf: 'center', flex: 'none' }}
+        style={{ width: 120, height: 5, borderRadius: r(10), background: KColors.grey500, alignSelf: 'center', flex: 'none' }}
       />
-      <Box sx={{ height: h(15), flex: 'none' }} />
-      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ height: h(15), flex: 'none' }} />
+      <List disablePadding style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {countries.map((country, index) => (
           <Fragment key={country.id}>
             {index > 0 && <Divider component="li" aria-hidden />}

@@ -1,0 +1,32 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installBrowserBack } from '@/core/browser_back';
+import { navigator } from '@/core/navigator';
+import { MyApp } from '@/my_app';
+import { platform } from '@/platform';
+import { Routes, preloadFirstScreens } from '@/routes/routes';
+import { RouteNames } from '@/routes/route_names';
+import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
+
+/**
+ * The last step of start-up, after the pause: the route table, the back buttons and the root
+ * object with the opening screen as the only route.
+ */
+export function mountApp(): void {
+  navigator.configure(Routes);
+  navigator.setCloseAppHandler(() => void platform.app.close());
+  platform.app.onBackButton(() => navigator.systemBack());
+  installBrowserBack();
+  navigator.offAllNamed(RouteNames.appOppeningPage);
+
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('index.html has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  // The opening screen stays for at least a second: once it has painted, fetch the screens it
+  // leads to.
+  afterFirstPaint(() => void preloadFirstScreens());
+}
