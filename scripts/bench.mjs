@@ -14,9 +14,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const servicePort = 8795;
-const appPort = 4190;
-const floorPort = 4191;
+const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8795);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4190);
+const floorPort = appPort + 1;
 const root = resolve(import.meta.dirname, '..');
 const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api` };
 
