@@ -1,5 +1,3 @@
-import { makeAutoObservable } from 'mobx';
-
 interface Lifecycle {
   closed: boolean;
   disposers: Array<() => void>;
@@ -66,22 +64,4 @@ export function closeController(controller: Controller, onError: (error: unknown
       onError(error);
     }
   }
-}
-
-// The object behind one text input: the input shows `text`, the controller reads it on submit.
-export class TextHolder {
-  text: string;
-
-  constructor(initial = '') {
-    this.text = initial;
-    makeAutoObservable(this);
-  }
-
-  setText = (value: string): void => {
-    this.text = value;
-  };
-
-  clear = (): void => {
-    this.text = '';
-  };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextHolder } from '@/core/controller';
+import { TextHolder } from '@/utils/text_holder';
 import { KColors, setPrimary } from '@/utils/color';
 import { h, setScreenSize } from '@/utils/scale';
 import { TextFieldContainer, type KeyboardKind } from '@/utils/text_field_container';

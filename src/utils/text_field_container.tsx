@@ -11,7 +11,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import type { TextHolder } from '@/core/controller';
+import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
 import { h } from '@/utils/scale';
 import { KFontFamily, KFontSize } from '@/utils/text_utils';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomTextField, noBorder } from '@/app/widgets/custom_text_field';
-import { TextHolder } from '@/core/controller';
+import { TextHolder } from '@/utils/text_holder';
 import { setScreenSize } from '@/utils/scale';
 
 beforeEach(() => setScreenSize({ width: 390, height: 760 }));

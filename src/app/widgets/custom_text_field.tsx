@@ -1,7 +1,7 @@
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { TextHolder } from '@/core/controller';
+import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
 import { h, r, sp, w } from '@/utils/scale';
 import { KFontSize } from '@/utils/text_utils';

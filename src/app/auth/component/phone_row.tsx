@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { showCountryPicker } from '@/app/auth/component/country_picker_sheet';
 import type { AuthController } from '@/app/auth/controller/auth_controller';
-import type { TextHolder } from '@/core/controller';
+import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
 import { h, sp, w } from '@/utils/scale';
 import { TextFieldContainer } from '@/utils/text_field_container';

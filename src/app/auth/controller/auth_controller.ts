@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { AuthApi } from '@/app/auth/api/auth_api';
 import { Country, defaultCountry } from '@/app/auth/model/country_list_model';
 import { ToastMessage } from '@/backend/toast';
-import { Controller, TextHolder } from '@/core/controller';
+import { Controller } from '@/core/controller';
+import { TextHolder } from '@/utils/text_holder';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { RouteNames } from '@/routes/route_names';

@@ -2,7 +2,7 @@ import { BankAccountVerificationApi } from '@/app/bank_account_validation/api/ba
 import { FormController } from '@/app/personal_info/controller/form_controller';
 import { sectionArgument } from '@/app/personal_info/controller/form_route';
 import { BankAccount } from '@/app/personal_info/model/personal_info_model';
-import { TextHolder } from '@/core/controller';
+import { TextHolder } from '@/utils/text_holder';
 
 /** Behind the bank-account form; read-only once the account is saved. */
 export class BankAccountValidationController extends FormController {

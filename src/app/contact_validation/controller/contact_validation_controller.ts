@@ -2,7 +2,7 @@ import { ContactVerificationApi } from '@/app/contact_validation/api/contact_ver
 import { FormController } from '@/app/personal_info/controller/form_controller';
 import { sectionArgument } from '@/app/personal_info/controller/form_route';
 import { PhoneNumber } from '@/app/personal_info/model/personal_info_model';
-import { TextHolder } from '@/core/controller';
+import { TextHolder } from '@/utils/text_holder';
 import { LocalStorage } from '@/local_storage/local_storage';
 
 /**

@@ -6,7 +6,7 @@ import {
 import { FormController } from '@/app/personal_info/controller/form_controller';
 import { sectionArgument } from '@/app/personal_info/controller/form_route';
 import { Eligibility } from '@/app/personal_info/model/personal_info_model';
-import { TextHolder } from '@/core/controller';
+import { TextHolder } from '@/utils/text_holder';
 
 /** The answers of a yes/no question: "1" yes, "0" no. */
 export const yesAnswer = '1';

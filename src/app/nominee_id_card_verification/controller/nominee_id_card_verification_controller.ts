@@ -4,7 +4,7 @@ import { sectionArgument } from '@/app/personal_info/controller/form_route';
 import { IdCardFormController } from '@/app/personal_info/controller/id_card_form_controller';
 import { Nominee } from '@/app/personal_info/model/personal_info_model';
 import type { MultiKeyImagePath } from '@/backend/api_method';
-import { TextHolder } from '@/core/controller';
+import { TextHolder } from '@/utils/text_holder';
 
 /**
  * The nominee form: the nominee's name, ID number and phone number with the two sides of

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FormController } from '@/app/personal_info/controller/form_controller';
 import type { MultiKeyImagePath } from '@/backend/api_method';
-import { TextHolder } from '@/core/controller';
+import { TextHolder } from '@/utils/text_holder';
 import {
   CameraHelper,
   type PickImageController,

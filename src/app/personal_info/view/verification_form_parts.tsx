@@ -10,7 +10,7 @@ import {
   ImageContainerWidget,
   type ImageContainerWidgetProps,
 } from '@/app/widgets/image_container';
-import type { TextHolder } from '@/core/controller';
+import type { TextHolder } from '@/utils/text_holder';
 import { navigator } from '@/core/navigator';
 import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
