@@ -51,6 +51,18 @@ const bindings = {
     import('@/app/electricity_bill_paper_verification/binding/electricity_bill_paper_verification_binding').then(
       (m) => new m.ElectricityBillPaperVerificationBinding(),
     ),
+  setting: () =>
+    import('@/app/setting/binding/setting_binding').then((m) => new m.SettingBinding()),
+  changePassword: () =>
+    import('@/app/change_password/binding/change_password_binding').then(
+      (m) => new m.ChangePasswordBinding(),
+    ),
+  aboutUs: () =>
+    import('@/app/about_us/binding/about_us_binding').then((m) => new m.AboutUsBinding()),
+  commonProblems: () =>
+    import('@/app/common_problems/binding/common_problems_binding').then(
+      (m) => new m.CommonProblemsBinding(),
+    ),
   none: async (): Promise<Binding> => pendingBinding,
 };
 
@@ -92,8 +104,23 @@ export const Routes: RouteDefinition[] = [
   route(RouteNames.notifications, pending('Notifications')),
   route(RouteNames.topupPage, pending('Top Up')),
   { name: RouteNames.appOppeningPage, page: AppOpenningPage, binding: new AppOpenningBinding() },
-  route(RouteNames.commonProblemsPage, pending('Common Problems')),
-  route(RouteNames.aboutUsPage, pending('About Us')),
+  route(
+    RouteNames.commonProblemsPage,
+    lazyRoute(
+      'CommonProblemsPage',
+      () =>
+        import('@/app/common_problems/view/common_problems_page').then((m) => m.CommonProblemsPage),
+      bindings.commonProblems,
+    ),
+  ),
+  route(
+    RouteNames.aboutUsPage,
+    lazyRoute(
+      'AboutUsPage',
+      () => import('@/app/about_us/view/about_us_page').then((m) => m.AboutUsPage),
+      bindings.aboutUs,
+    ),
+  ),
   route(RouteNames.loginPage, loginPage),
   route(RouteNames.registrationPage, registrationPage),
   route(RouteNames.debtRecordsPage, pending('My Debts')),
@@ -111,8 +138,23 @@ export const Routes: RouteDefinition[] = [
       bindings.signature,
     ),
   ),
-  route(RouteNames.changePasswordPage, pending('Change Password')),
-  route(RouteNames.settingPage, pending('Settings')),
+  route(
+    RouteNames.changePasswordPage,
+    lazyRoute(
+      'ChangePasswordPage',
+      () =>
+        import('@/app/change_password/view/change_password_page').then((m) => m.ChangePasswordPage),
+      bindings.changePassword,
+    ),
+  ),
+  route(
+    RouteNames.settingPage,
+    lazyRoute(
+      'SettingPage',
+      () => import('@/app/setting/view/setting_page').then((m) => m.SettingPage),
+      bindings.setting,
+    ),
+  ),
   route(RouteNames.rechargePage, pending('Recharge')),
   route(RouteNames.walletPage, pending('Wallet', bindings.wallet)),
   route(

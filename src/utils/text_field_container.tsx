@@ -53,6 +53,8 @@ export interface TextFieldContainerProps {
   readOnly?: boolean;
   /** Runs when the user finishes with the keyboard's action key (Enter). */
   onEditingComplete?: () => void;
+  /** The input's autocomplete hint ("current-password", "new-password", "off", ...). */
+  autoComplete?: string;
 }
 
 const idleBorder = KColors.fieldBorder;
@@ -82,6 +84,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
   textStyle,
   readOnly = false,
   onEditingComplete,
+  autoComplete,
 }: TextFieldContainerProps) {
   const [focused, setFocused] = useState(false);
   const id = useId();
@@ -168,6 +171,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
               inputMode: keyboards[keyboardType].inputMode,
               autoCapitalize: keyboards[keyboardType].autoCapitalize,
               enterKeyHint: 'done',
+              autoComplete,
               onKeyDown,
               style: {
                 boxSizing: 'border-box',

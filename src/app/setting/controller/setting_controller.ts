@@ -1,0 +1,74 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '@/core/controller';
+import { navigator } from '@/core/navigator';
+import { LocalStorage } from '@/local_storage/local_storage';
+import { platform } from '@/platform';
+import { RouteNames } from '@/routes/route_names';
+import { createLogger } from '@/utils/helpers/logger';
+
+const log = createLogger('SettingController');
+
+/** Behind the settings screen: the installed version and the choice of label table. */
+export class SettingController extends Controller {
+  /** The English table is (or is being made) the chosen one; false is Bengali. */
+  isEnglish = false;
+  /** The installed app's version, "0.0.0" until the platform has answered. */
+  versionText = '0.0.0';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isEnglish: observable,
+      versionText: observable,
+      chooseLanguage: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getAppVersion();
+    void this.getAppLang();
+  }
+
+  getAppVersion = async (): Promise<void> => {
+    try {
+      const info = await platform.packageInfo.get();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.versionText = info.version;
+      });
+    } catch (error) {
+      log.warn(`Package information unavailable: ${String(error)}`);
+    }
+  };
+
+  getAppLang = async (): Promise<void> => {
+    const code = await LocalStorage.getAppLanguage();
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.isEnglish = code === 'en';
+    });
+  };
+
+  /** A radio tap: marks the choice, then applies it (also when it is already in force). */
+  chooseLanguage = (english: boolean): void => {
+    this.isEnglish = english;
+    void this.changeAppLang();
+  };
+
+  /**
+   * Stores the chosen code and its label table and starts the app over through the opening
+   * screen, which rebuilds every screen with the new labels. Without cached settings there
+   * is no table to switch to: nothing is stored and nothing restarts.
+   */
+  changeAppLang = async (): Promise<void> => {
+    const setting = await LocalStorage.getAppSetting();
+    if (setting === undefined || this.isClosed) return;
+    const english = this.isEnglish;
+    const code = english ? 'en' : 'bn';
+    const table = english ? setting.data.language.en : setting.data.language.bn;
+    await LocalStorage.saveAppLanguage(code);
+    await LocalStorage.saveAppLanglist(table);
+    if (this.isClosed) return;
+    navigator.offAllNamed(RouteNames.appOppeningPage);
+  };
+}
