@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
 import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
+import { languageSwitch } from './bench_settings.mjs';
 import { chipTaps, newBorrower, photoPick, signatureRender, verifyBorrower, writeLargePng } from './bench_forms.mjs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -199,6 +200,18 @@ async function main() {
 
     const apiRoot = `http://127.0.0.1:${servicePort}/api`;
     const appUrl = `http://127.0.0.1:${appPort}/`;
+
+    const switches = [];
+    for (let i = 0; i < runs; i++) {
+      const run = await throttledPage(browser, { token: await signIn() });
+      switches.push(await languageSwitch(run.page, appUrl));
+      await run.context.close();
+    }
+    console.log(`\nLanguage switch at 4× CPU throttling, median and slowest of ${runs} runs\n`);
+    console.log('| figure | median | slowest | target |\n|---|---|---|---|');
+    console.log(
+      `| radio tap → shell painted in Bengali, beyond the opening's 1.3 s of waits | ${median(switches).toFixed(0)} ms | ${Math.max(...switches).toFixed(0)} ms | ≤ 1500 ms |`,
+    );
     const photo = writeLargePng(mkdtempSync(join(tmpdir(), 'bench-')));
     const forms = { pick: [], longest: [], signature: [], chips: [] };
     for (let i = 0; i < runs; i++) {
