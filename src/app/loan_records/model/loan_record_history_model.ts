@@ -36,7 +36,10 @@ export class LoanRecordData extends record(
     interestRate: field.text('interest_rate'),
     status: field.text('status'),
     createdAt: field.text('created_at'),
-    installmentRecords: field.list('installment_records', InstallmentRecord),
+    installmentRecords: field.list<InstallmentRecord, 'installment_records'>(
+      'installment_records',
+      InstallmentRecord,
+    ),
     notes: field.text('notes').nullable().readOnly(),
   },
   { checked: { cheque: Cheque.schema().nullish() } },
@@ -50,5 +53,5 @@ export class LoanRecordData extends record(
 /** The reply of the loans request; "status" is read and written back but not used. */
 export class LoanRecordHistoryModel extends record({
   status: field.bool('status'),
-  data: field.list('data', LoanRecordData),
+  data: field.list<LoanRecordData, 'data'>('data', LoanRecordData),
 }) {}
