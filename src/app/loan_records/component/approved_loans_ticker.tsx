@@ -8,6 +8,7 @@ import {
 import { KColors } from '@/utils/color';
 import { r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
+import { KFontSize } from '@/utils/text_utils';
 
 export interface ApprovedLoansTickerProps {
   /** The dashboard's approved-loan texts, in order; the caller leaves the ticker out when empty. */
@@ -104,6 +105,7 @@ export const ApprovedLoansTicker = observer(function ApprovedLoansTicker({
         lineHeight: `${itemHeight}px`,
         textAlign: 'center',
         color: textColour,
+        fontSize: KFontSize.large,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
