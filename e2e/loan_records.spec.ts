@@ -138,7 +138,9 @@ test('a double tap on Confirm pays once, even while the service is slow', async 
   expect((await approvedLoan()).loan.paid_installments).toBe(loan.paid_installments + 1);
 });
 
-test('a new borrower sees the empty state and no ticker', async ({ page }) => {
+test('a new borrower sees the empty state, no ticker, and can pull it down to reload', async ({
+  page,
+}) => {
   const who = await newBorrower('secret12');
   await openShell(page, who);
   await openLoanRecords(page);
@@ -150,4 +152,16 @@ test('a new borrower sees the empty state and no ticker', async ({ page }) => {
     .toBe(true);
   await expect(screen.getByRole('region', { name: 'Approved loans' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/loan-records-empty.png' });
+
+  // Pulling the empty list down asks for the loans again.
+  const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/loans'));
+  const box = (await screen.getByTestId('pull-to-refresh').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
+  }
+  await page.mouse.up();
+  await reload;
+  await expect(screen.getByText('You have not applied for loan yet')).toBeVisible();
 });
