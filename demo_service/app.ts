@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { FaultBoard, faultGate } from './control/faults';
+import { RequestLog, requestCounter, requestLogRoutes } from './control/request_log';
 import { controlRoutes } from './control/routes';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
@@ -29,6 +30,8 @@ export interface DemoService {
   reset(): void;
   faults: FaultBoard;
   state: DemoState;
+  /** The requests that arrived since the last reset, by method and path. */
+  requests: RequestLog;
 }
 
 // The app's development and preview servers run on localhost under any port; the phone
@@ -42,8 +45,10 @@ export function allowedOrigin(origin: string): string | null {
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
   const state = new DemoState(options.now ?? (() => new Date()));
   const faults = new FaultBoard();
+  const requests = new RequestLog();
   const reset = () => {
     faults.clear();
+    requests.clear();
     state.clear();
     seedDemoData(state);
   };
@@ -67,6 +72,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   });
   for (const prefix of ['/api/*', '/media/*', '/pages/*']) {
     app.use(prefix, corsPolicy);
+    app.use(prefix, requestCounter(requests));
     app.use(prefix, faultGate(faults));
   }
 
@@ -84,6 +90,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.route('/', assetRoutes());
   app.route('/', uploadRoutes(state));
   app.route('/__control', controlRoutes(state, faults, reset));
+  app.route('/__control', requestLogRoutes(requests));
 
-  return { app, reset, faults, state };
+  return { app, reset, faults, state, requests };
 }

@@ -12,6 +12,7 @@ import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
 import { languageSwitch } from './bench_settings.mjs';
 import { chipTaps, newBorrower, photoPick, signatureRender, verifyBorrower, writeLargePng } from './bench_forms.mjs';
 import { mkdtempSync } from 'node:fs';
+import { loanRecordsFigures } from './bench_loan_records.mjs';
 import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -239,6 +240,8 @@ async function main() {
     line('longest main-thread task meanwhile', forms.longest, 'taps answered');
     line('signature rendered and written (submit → upload starts)', forms.signature, '≤ 500 ms');
     line('chip tap → figures painted (slowest of 4 taps)', forms.chips, '≤ 100 ms');
+
+    await loanRecordsFigures(browser, { appUrl, apiRoot, runs, median });
   } finally {
     await browser.close();
     appServer.close();

@@ -63,6 +63,18 @@ const bindings = {
     import('@/app/common_problems/binding/common_problems_binding').then(
       (m) => new m.CommonProblemsBinding(),
     ),
+  loanRecords: () =>
+    import('@/app/loan_records/binding/loan_records_binding').then(
+      (m) => new m.LoanRecordsBinding(),
+    ),
+  installmentRecords: () =>
+    import('@/app/loan_records/binding/installment_records_binding').then(
+      (m) => new m.InstallmentRecordsBinding(),
+    ),
+  debtRecords: () =>
+    import('@/app/debt_records/binding/debt_records_binding').then(
+      (m) => new m.DebtRecordsBinding(),
+    ),
   none: async (): Promise<Binding> => pendingBinding,
 };
 
@@ -123,9 +135,33 @@ export const Routes: RouteDefinition[] = [
   ),
   route(RouteNames.loginPage, loginPage),
   route(RouteNames.registrationPage, registrationPage),
-  route(RouteNames.debtRecordsPage, pending('My Debts')),
-  route(RouteNames.loanRecordsPage, pending('Loan Records')),
-  route(RouteNames.installmentRecordsPage, pending('Installments')),
+  route(
+    RouteNames.debtRecordsPage,
+    lazyRoute(
+      'DebtRecordsPage',
+      () => import('@/app/debt_records/view/debt_records_page').then((m) => m.DebtRecordsPage),
+      bindings.debtRecords,
+    ),
+  ),
+  route(
+    RouteNames.loanRecordsPage,
+    lazyRoute(
+      'LoanRecordsPage',
+      () => import('@/app/loan_records/view/loan_records_page').then((m) => m.LoanRecordsPage),
+      bindings.loanRecords,
+    ),
+  ),
+  route(
+    RouteNames.installmentRecordsPage,
+    lazyRoute(
+      'InstallmentRecordsPage',
+      () =>
+        import('@/app/loan_records/view/installment_records_page').then(
+          (m) => m.InstallmentRecordsPage,
+        ),
+      bindings.installmentRecords,
+    ),
+  ),
   route(RouteNames.withdrawPage, pending('Withdraw')),
   route(
     RouteNames.signatureValidationPage,

@@ -18,7 +18,7 @@ afterEach(() => {
 // Opens the dialog the way the navigator would: draws what `build` gives, with a `close` that
 // settles the promise `showDialog` returned.
 function openDefaultDialog(
-  content: ReactNode,
+  content: Parameters<typeof KWidgets.defaultDialog>[0],
   options?: Parameters<typeof KWidgets.defaultDialog>[1],
 ) {
   const close = vi.fn();
@@ -41,6 +41,16 @@ describe('KWidgets.defaultDialog', () => {
     });
     expect(dialog).toContainElement(screen.getByRole('button', { name: 'Yes' }));
     await expect(result).resolves.toBe('closed');
+  });
+
+  it('hands a content builder its own close, which its buttons use', async () => {
+    const { close } = openDefaultDialog((closeThis) => (
+      <button type="button" onClick={() => closeThis('paid')}>
+        Confirm
+      </button>
+    ));
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(close).toHaveBeenCalledWith('paid');
   });
 
   it('has no title by default', () => {

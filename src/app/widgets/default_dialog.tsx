@@ -86,19 +86,25 @@ const DefaultDialogFrame = observer(function DefaultDialogFrame({
   );
 });
 
+/**
+ * The content of a dialog, or a builder of it that gets the dialog's own close: content that
+ * must close exactly its dialog, even while a toast takes the back step, closes it with that.
+ */
+export type DialogContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
+
 export class KWidgets {
   /**
    * Shows `content` in the app's general dialog frame. The content brings its own buttons and
-   * closes the dialog with `navigator.back(result)`; a tap outside or the system back closes it
-   * too. Resolves with the result when the dialog closes.
+   * closes the dialog with `navigator.back(result)` (or the close a builder gets); a tap
+   * outside or the system back closes it too. Resolves with the result when the dialog closes.
    */
   static defaultDialog<T = unknown>(
-    content: ReactNode,
+    content: DialogContent<T>,
     { insetPadding = 10, title = '' }: DefaultDialogOptions = {},
   ): Promise<T | undefined> {
     return navigator.showDialog<T>((close) => (
       <DefaultDialogFrame
-        content={content}
+        content={typeof content === 'function' ? content(close) : content}
         insetPadding={insetPadding}
         title={title}
         onClose={() => close()}

@@ -1,0 +1,167 @@
+import { expect, type Page } from '@playwright/test';
+import {
+  apiData,
+  apiSignIn,
+  bottomBar,
+  busy,
+  newBorrower,
+  openShell,
+  route,
+  serviceOrigin,
+  setLatency,
+  test,
+} from './support';
+
+interface InstallmentRow {
+  id: number;
+  bill_no: string;
+  is_paid: number;
+}
+interface LoanRow {
+  id: number;
+  status: string;
+  paid_installments: number;
+  installments: number;
+  installment_records: InstallmentRow[];
+}
+
+/** How many payment requests for installment `id` reached the service since its reset. */
+async function paymentsAt(id: number): Promise<number> {
+  const path = `/loans/installments/${id}/pay`;
+  const response = await fetch(
+    `${serviceOrigin}/__control/requests?method=POST&path=${encodeURIComponent(path)}`,
+  );
+  return ((await response.json()) as { count: number }).count;
+}
+
+/** The demo borrower's approved loan and its first unpaid installment, as the service has them. */
+async function approvedLoan(): Promise<{ loan: LoanRow; unpaid: InstallmentRow }> {
+  const loans = await apiData<LoanRow[]>('/loans', await apiSignIn());
+  const loan = loans.find((l) => l.status === 'approved');
+  const unpaid = loan?.installment_records.find((i) => i.is_paid === 0);
+  if (!loan || !unpaid) throw new Error('the demo borrower has no unpaid installment');
+  return { loan, unpaid };
+}
+
+const loansScreen = (page: Page) => route(page, '/loanRecordsPage');
+const installmentsScreen = (page: Page) => route(page, '/installmentRecordsPage');
+const loanCard = (page: Page, id: number) =>
+  loansScreen(page).getByRole('article', { name: `Loan ${id}` });
+const bill = (page: Page, billNo: string) =>
+  installmentsScreen(page).getByRole('listitem', { name: `Bill ${billNo}` });
+const confirmation = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: 'Are you sure want to pay this installment?' });
+
+/** From the tab shell through the profile's loan details to the loans, once they have loaded. */
+async function openLoanRecords(page: Page): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Loan Details' }).click();
+  await expect(loansScreen(page).getByRole('main', { name: 'Loan Records' })).toBeVisible();
+  await expect(busy(page)).toHaveCount(0);
+}
+
+async function openInstallments(page: Page, loanId: number): Promise<void> {
+  await loanCard(page, loanId).getByRole('button', { name: 'Installments' }).click();
+  await expect(
+    installmentsScreen(page).getByRole('main', { name: 'Installment Records' }),
+  ).toBeVisible();
+}
+
+test('the borrower pays one installment after confirming: one request, the row paid, the count up', async ({
+  page,
+}) => {
+  const { loan, unpaid } = await approvedLoan();
+  await openShell(page);
+  await openLoanRecords(page);
+  const card = loanCard(page, loan.id);
+  await expect(card.getByText(`${loan.paid_installments}/${loan.installments}`)).toBeVisible();
+  await expect(loansScreen(page).getByRole('region', { name: 'Approved loans' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/loan-records.png' });
+
+  await openInstallments(page, loan.id);
+  const row = bill(page, unpaid.bill_no);
+  await expect(row.getByText('Paid')).toHaveCount(0);
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith(`/api/loans/installments/${unpaid.id}/pay`),
+  );
+  await row.getByRole('button', { name: 'Pay' }).click();
+  await expect(confirmation(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/installment-confirmation.png' });
+  await confirmation(page).getByRole('button', { name: 'Confirm' }).click();
+
+  const request = await sent;
+  expect(request.postData()).toBe('null');
+  expect(request.headers()['content-type']).toBe('application/json');
+  expect(request.headers().authorization).toMatch(/^Bearer /);
+  await expect(confirmation(page)).toHaveCount(0);
+  await expect(row.getByText('Paid')).toBeVisible();
+  await expect(busy(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/installment-records.png' });
+  expect(await paymentsAt(unpaid.id)).toBe(1);
+
+  await installmentsScreen(page).getByRole('button', { name: 'back' }).click();
+  await expect(card.getByText(`${loan.paid_installments + 1}/${loan.installments}`)).toBeVisible();
+  expect((await approvedLoan()).loan.paid_installments).toBe(loan.paid_installments + 1);
+});
+
+test('Cancel in the confirmation sends nothing and leaves the row unpaid', async ({ page }) => {
+  const { loan, unpaid } = await approvedLoan();
+  await openShell(page);
+  await openLoanRecords(page);
+  await openInstallments(page, loan.id);
+  await bill(page, unpaid.bill_no).getByRole('button', { name: 'Pay' }).click();
+  await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirmation(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await paymentsAt(unpaid.id)).toBe(0);
+  await expect(bill(page, unpaid.bill_no).getByRole('button', { name: 'Pay' })).toBeVisible();
+});
+
+test('a double tap on Confirm pays once, even while the service is slow', async ({ page }) => {
+  const { loan, unpaid } = await approvedLoan();
+  await openShell(page);
+  await openLoanRecords(page);
+  await openInstallments(page, loan.id);
+  await setLatency(800);
+  await bill(page, unpaid.bill_no).getByRole('button', { name: 'Pay' }).click();
+  await confirmation(page).getByRole('button', { name: 'Confirm' }).dblclick();
+  await expect(installmentsScreen(page).getByTestId('custom-loading')).toBeVisible();
+  // A tap on the row's button while the payment runs lands on the busy layer.
+  await bill(page, unpaid.bill_no)
+    .getByRole('button', { name: 'Pay' })
+    .click({ force: true })
+    .catch(() => undefined);
+  await expect(bill(page, unpaid.bill_no).getByText('Paid')).toBeVisible({ timeout: 10_000 });
+  await expect(busy(page)).toHaveCount(0);
+  await setLatency(0);
+  expect(await paymentsAt(unpaid.id)).toBe(1);
+  expect((await approvedLoan()).loan.paid_installments).toBe(loan.paid_installments + 1);
+});
+
+test('a new borrower sees the empty state, no ticker, and can pull it down to reload', async ({
+  page,
+}) => {
+  const who = await newBorrower('secret12');
+  await openShell(page, who);
+  await openLoanRecords(page);
+  const screen = loansScreen(page);
+  await expect(screen.getByText('You have not applied for loan yet')).toBeVisible();
+  const picture = screen.locator('img[src="/asset/Icon_Loan-Cancellation.png"]');
+  await expect
+    .poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true);
+  await expect(screen.getByRole('region', { name: 'Approved loans' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/loan-records-empty.png' });
+
+  // Pulling the empty list down asks for the loans again.
+  const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/loans'));
+  const box = (await screen.getByTestId('pull-to-refresh').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
+  }
+  await page.mouse.up();
+  await reload;
+  await expect(screen.getByText('You have not applied for loan yet')).toBeVisible();
+});
