@@ -24,12 +24,16 @@ export const TopupApi = {
     }
   },
 
-  /** Asks for a top-up; true when the service answered 200, its message then shown. */
-  async topup(body: TopupBody): Promise<boolean> {
+  /**
+   * Asks for a top-up; true when the service answered 200. Its message is then shown, unless
+   * `owner` (the screen that asked) has closed meanwhile.
+   */
+  async topup(body: TopupBody, owner?: { readonly isClosed: boolean }): Promise<boolean> {
     try {
       const json = await new ApiMethod(false).post(`${baseUrl}/topup`, { body, code: 200 });
       if (json === undefined) return false;
-      ToastMessage.success(CommonResponse.fromJson(json).message);
+      const { message } = CommonResponse.fromJson(json);
+      if (owner?.isClosed !== true) ToastMessage.success(message);
       return true;
     } catch (error) {
       ErrorMessage.message('topup', error);
