@@ -107,6 +107,17 @@ describe('RechargeOptionApi.rechargeApi', () => {
     });
   });
 
+  it('shows no toast for a reply that comes after the asking screen closed', async () => {
+    upload.answer(200, accepted);
+    const reply = await RechargeOptionApi.rechargeApi(
+      { amount: '500' },
+      [{ key: 'image', value: pickedReceipt() }],
+      { isClosed: true },
+    );
+    expect(reply?.message).toBe(accepted.message);
+    expect(ToastMessage.success).not.toHaveBeenCalled();
+  });
+
   it('counts a 201 as a failure: no success toast and nothing given back', async () => {
     upload.answer(201, accepted);
     expect(

@@ -64,6 +64,12 @@ describe('TopupApi.topup', () => {
     ]);
   });
 
+  it('shows no toast for a reply that comes after the asking screen closed', async () => {
+    server.use(http.post(`${baseUrl}/topup`, () => HttpResponse.json({ message: 'Received.' })));
+    expect(await TopupApi.topup({ amount: '500' }, { isClosed: true })).toBe(true);
+    expect(ToastMessage.success).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a 201 reply', 201, { message: 'Created.' }, [['Created.']]],
     ['a 200 reply without a message', 200, { status: true }, [['Something went Wrong! => topup']]],
