@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { busy, openShell, pickPicture, route, serviceOrigin, stripedPng, test } from './support';
+import {
+  armFault,
+  busy,
+  openShell,
+  pickPicture,
+  route,
+  serviceOrigin,
+  stripedPng,
+  test,
+} from './support';
 
 // The recharge screen against the demo service: where to pay, the copy of a number, and a
 // recharge reported with a picked receipt.
@@ -138,4 +147,26 @@ test('a refused recharge keeps the amount and the receipt', async ({ page }) => 
   await expect(page.getByRole('alert')).toContainText('whole number');
   await expect(amountField(page)).toHaveValue('12.5');
   await expect(receiptSlot(page).locator('img')).toHaveAttribute('src', /^blob:/);
+});
+
+test('a reply that arrives after the screen was left shows nothing', async ({ page }) => {
+  await openRecharge(page);
+  await armFault('POST', '/recharges', 'delay', { delayMs: 2500 });
+  await amountField(page).fill('900');
+  await pickPicture(page, rechargeScreen(page), 'Upload image', {
+    name: 'late.png',
+    mimeType: 'image/png',
+    buffer: stripedPng(16, 16, [40, 200, 40]),
+  });
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/recharges');
+  await rechargeScreen(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(busy(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(rechargeScreen(page)).toHaveCount(0);
+
+  expect((await reply).status()).toBe(200);
+  // The service took it, but the screen that asked is gone: no toast, nowhere.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect((await deposits()).at(-1)).toMatchObject({ amount: 900, source: 'recharge' });
 });
