@@ -10,9 +10,11 @@ import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
 import type { PickImageOptions } from '@/utils/helpers/camera_helper';
+import { EmptySlotMarks } from '@/utils/helpers/empty_slot_marks';
 
 const placeholder = '/asset/id_back.png';
 const slot = observable({ imagePath: '', isReadOnly: false });
+let marks = new EmptySlotMarks();
 const onRemove = vi.fn();
 const picks: PickImageOptions[] = [];
 let finishPick: () => void = () => undefined;
@@ -36,6 +38,7 @@ const SlotPage = observer(function SlotPage() {
       onRemove={onRemove}
       isReadOnly={slot.isReadOnly}
       semanticLabel="Back side"
+      emptyMark={marks.of('idBack')}
     />
   );
 });
@@ -45,6 +48,7 @@ let device: FakePlatform;
 beforeEach(() => {
   device = installFakePlatform();
   picks.length = 0;
+  marks = new EmptySlotMarks();
   runInAction(() => Object.assign(slot, { imagePath: '', isReadOnly: false }));
   navigator.configure(
     [
@@ -153,5 +157,60 @@ describe('the camera-or-gallery choice', () => {
     await act(async () => finishPick());
     expect(navigator.currentRoute).toBe('/form');
     expect(navigator.stack).toHaveLength(2);
+  });
+});
+
+describe('an empty slot found by a submit', () => {
+  const scrolls = vi.fn();
+  beforeEach(() => {
+    Element.prototype.scrollIntoView = scrolls;
+    scrolls.mockClear();
+  });
+  const marked = () => box().getAttribute('data-missing') === 'true';
+
+  it('is outlined and brought into view at each submit, and unmarked once a picture arrives', () => {
+    expect(marked()).toBe(false);
+    expect(box().style.boxShadow).toBe('');
+    act(() => void marks.check({ idBack: '' }));
+    expect(marked()).toBe(true);
+    expect(box().style.boxShadow).toContain('inset');
+    expect(screen.getByRole('button', { name: 'Back side' })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    act(() => void marks.check({ idBack: '' }));
+    expect(scrolls).toHaveBeenCalledTimes(2);
+
+    device.fileTable.set('fake:/picked/1/back.jpg', new Uint8Array([1]));
+    act(() => marks.clear('idBack'));
+    setSlot({ imagePath: 'fake:/picked/1/back.jpg' });
+    expect(marked()).toBe(false);
+    // Removing the picture again does not bring the mark back before the next submit.
+    setSlot({ imagePath: '' });
+    expect(marked()).toBe(false);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it('is never marked while read-only', () => {
+    setSlot({ isReadOnly: true, imagePath: 'https://example.test/nid/back.jpg' });
+    act(() => void marks.check({ idBack: '' }));
+    expect(marked()).toBe(false);
+  });
+});
+
+describe('EmptySlotMarks', () => {
+  it('marks every empty slot, brings only the first into view, and passes a full form', () => {
+    const form = new EmptySlotMarks();
+    expect(form.check({ idFront: '', idBack: 'a.jpg', selfie: '' })).toBe(false);
+    expect([form.of('idFront'), form.of('idBack'), form.of('selfie')]).toEqual([
+      { missing: true, scrollRequest: 1 },
+      { missing: false, scrollRequest: 0 },
+      { missing: true, scrollRequest: 0 },
+    ]);
+    form.clear('idFront');
+    expect(form.check({ idFront: 'f.jpg', idBack: 'a.jpg', selfie: '' })).toBe(false);
+    expect(form.of('selfie')).toEqual({ missing: true, scrollRequest: 2 });
+    expect(form.of('idFront').missing).toBe(false);
+    expect(form.check({ idFront: 'f.jpg', idBack: 'a.jpg', selfie: 's.jpg' })).toBe(true);
   });
 });

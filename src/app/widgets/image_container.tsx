@@ -2,14 +2,15 @@ import Close from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { KWidgets } from '@/app/widgets/default_dialog';
 import { PickImageWidget } from '@/app/widgets/pick_image_widget';
 import { navigator, type OverlayEntry } from '@/core/navigator';
 import { platform } from '@/platform';
 import { KColors } from '@/utils/color';
 import type { PickImageController } from '@/utils/helpers/camera_helper';
-import { h, r } from '@/utils/scale';
+import type { EmptySlotMark } from '@/utils/helpers/empty_slot_marks';
+import { h, r, w } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 
 export const pickImageDialogTitle = 'Here will be the title';
@@ -34,6 +35,11 @@ export interface ImageContainerWidgetProps {
   isReadOnly: boolean;
   /** Accessible name of the slot (forms pass the caption shown under it). */
   semanticLabel?: string;
+  /**
+   * Set by a form whose submit found this slot empty (`EmptySlotMarks.of`): the empty slot
+   * is outlined in the error colour, and brought into view when asked.
+   */
+  emptyMark?: EmptySlotMark;
 }
 
 const pictureStyle: CSSProperties = {
@@ -72,11 +78,21 @@ export const ImageContainerWidget = observer(function ImageContainerWidget({
   onRemove,
   isReadOnly,
   semanticLabel,
+  emptyMark,
 }: ImageContainerWidgetProps) {
   const address = pictureAddress(imagePath, isReadOnly);
   // Remembered per address, so a new picture gets its own chance to load.
   const [failedAddress, setFailedAddress] = useState<string>();
   const choice = useRef<OverlayEntry>(undefined);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const markedEmpty = !isReadOnly && imagePath === '' && emptyMark?.missing === true;
+  const scrollRequest = emptyMark?.scrollRequest ?? 0;
+
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    // Older web views lack the options form; the plain call still brings the slot up.
+    boxRef.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  }, [scrollRequest]);
 
   const showsPicture = address !== undefined && address !== failedAddress;
   const content = showsPicture ? (
@@ -125,6 +141,8 @@ export const ImageContainerWidget = observer(function ImageContainerWidget({
     background: slotBackground,
     borderRadius: r(10),
     overflow: 'hidden',
+    // Drawn over the edge rather than as a border, so marking the slot moves nothing.
+    boxShadow: markedEmpty ? `inset 0 0 0 ${Math.max(2, w(2))}px ${KColors.red}` : undefined,
   };
 
   if (isReadOnly) {
@@ -136,9 +154,15 @@ export const ImageContainerWidget = observer(function ImageContainerWidget({
   }
 
   return (
-    <div data-testid={`image-slot-${imageFor}`} style={box}>
+    <div
+      ref={boxRef}
+      data-testid={`image-slot-${imageFor}`}
+      data-missing={markedEmpty || undefined}
+      style={box}
+    >
       <ButtonBase
         aria-label={semanticLabel}
+        aria-invalid={markedEmpty || undefined}
         onClick={openChoice}
         style={{ display: 'block', width: '100%', height: '100%' }}
       >
