@@ -9,6 +9,7 @@ const nodeTests = [
   'demo_service/**/*.test.ts',
   'src/backend/**/*.test.ts',
   'src/app/**/api/**/*.test.ts',
+  'src/platform/native/native_http.test.ts',
 ];
 
 export default defineConfig({

@@ -173,6 +173,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return path;
       },
     },
+    // The page's fetch, so a test's mock server sees the request layer's requests.
+    http: { send: (request) => fetch(request) },
     clipboard: {
       write: async (text) => {
         fake.clipboardWrites.push(text);
@@ -214,6 +216,7 @@ const adapterNames = [
   'secureStorage',
   'imagePicker',
   'files',
+  'http',
   'clipboard',
   'externalApp',
   'webView',

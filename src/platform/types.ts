@@ -76,6 +76,18 @@ export interface FilesAdapter {
   putFile(file: File): string;
 }
 
+/**
+ * How a built request reaches the service: the page's own `fetch` in a browser; on a phone the
+ * platform's native HTTP stack, since a service made for phone clients answers no CORS
+ * preflight. Rejects with a `TypeError` for a failure of the connection itself (offline, host
+ * not found, refused, reset) and with another error for any other failure of the exchange
+ * (closed before the reply was complete, a malformed reply), as `fetch` does.
+ */
+export interface HttpTransportAdapter {
+  /** `timeoutMs` is the caller's own limit (it aborts through the request's signal); undefined: none. */
+  send(request: Request, timeoutMs: number | undefined): Promise<Response>;
+}
+
 export interface ClipboardAdapter {
   write(text: string): Promise<void>;
 }
@@ -117,6 +129,7 @@ export interface Platform {
   secureStorage: SecureStorageAdapter;
   imagePicker: ImagePickerAdapter;
   files: FilesAdapter;
+  http: HttpTransportAdapter;
   clipboard: ClipboardAdapter;
   externalApp: ExternalAppAdapter;
   webView: WebViewAdapter;
