@@ -10,6 +10,7 @@ const nodeTests = [
   'src/backend/**/*.test.ts',
   'src/app/**/api/**/*.test.ts',
   'src/platform/native/native_http.test.ts',
+  'scripts/**/*.test.ts',
 ];
 
 export default defineConfig({
@@ -21,7 +22,12 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
-        test: { name: 'node', environment: 'node', include: nodeTests, setupFiles: ['src/test/setup_node.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: nodeTests,
+          setupFiles: ['src/test/setup_node.ts'],
+        },
       },
       {
         resolve: { alias },
