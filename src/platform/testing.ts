@@ -33,6 +33,9 @@ export interface FakePlatform extends Platform {
   restoredPick: string | undefined;
   /** Paths and contents of the fake file system (written bytes, or a File put by `putFile`). */
   readonly fileTable: Map<string, Uint8Array | Blob>;
+  /** Paths handed to `files.release` and `files.discardCapture`, in call order. */
+  readonly releasedFiles: string[];
+  readonly discardedCaptures: string[];
   readonly clipboardWrites: string[];
   readonly openedExternally: string[];
   /** What `externalApp.open` reports; a function may throw to model a failed attempt. */
@@ -79,6 +82,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     picks: [],
     restoredPick: undefined,
     fileTable: new Map(),
+    releasedFiles: [],
+    discardedCaptures: [],
     clipboardWrites: [],
     openedExternally: [],
     externalAppResult: true,
@@ -171,6 +176,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         const path = `fake:/picked/${picked}/${picture.name}`;
         fake.fileTable.set(path, picture);
         return path;
+      },
+      release: (path) => {
+        fake.releasedFiles.push(path);
+      },
+      discardCapture: async (path) => {
+        fake.discardedCaptures.push(path);
+        fake.fileTable.delete(path);
       },
     },
     // The page's fetch, so a test's mock server sees the request layer's requests.

@@ -74,6 +74,13 @@ export interface FilesAdapter {
   displayUrl(path: string): string | undefined;
   /** Browser only: keeps a file the user chose and gives its path. */
   putFile(file: File): string;
+  /**
+   * Lets go of a picture the app holds in memory (a picked or prepared file) and of its
+   * object address; a path on the device is left alone.
+   */
+  release(path: string): void;
+  /** Deletes a camera capture file of the app's own, once a prepared copy replaced it. */
+  discardCapture(path: string): Promise<void>;
 }
 
 /**

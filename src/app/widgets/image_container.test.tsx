@@ -121,6 +121,38 @@ describe('ImageContainerWidget', () => {
   });
 });
 
+describe('letting go of a picked picture', () => {
+  const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it('happens when its slot is cleared or takes another picture, not while it shows', async () => {
+    setSlot({ imagePath: 'fake:/picked/1/a.jpg' });
+    await tick();
+    expect(device.releasedFiles).toEqual([]);
+    setSlot({ imagePath: 'fake:/picked/2/b.jpg' });
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg']);
+    setSlot({ imagePath: '' });
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg', 'fake:/picked/2/b.jpg']);
+  });
+
+  it('happens when the form closes', async () => {
+    setSlot({ imagePath: 'fake:/picked/1/a.jpg' });
+    await tick();
+    act(() => navigator.back());
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg']);
+  });
+
+  it('never touches a stored picture of a read-only form', async () => {
+    setSlot({ imagePath: 'https://service.example/nid/front.jpg', isReadOnly: true });
+    await tick();
+    setSlot({ imagePath: '' });
+    await tick();
+    expect(device.releasedFiles).toEqual([]);
+  });
+});
+
 describe('the camera-or-gallery choice', () => {
   it.each([
     [takePhotoFromCameraText, 'camera'],

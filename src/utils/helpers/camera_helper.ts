@@ -9,6 +9,7 @@
 // then shows that path at once through `platform.files.displayUrl`.
 import { platform, type ImagePickerAdapter, type ImageSource } from '@/platform';
 import { createLogger } from '@/utils/helpers/logger';
+import { preparePicture } from '@/utils/helpers/picture_prep';
 
 export type { ImageSource } from '@/platform';
 
@@ -36,17 +37,33 @@ export class CameraHelper {
   }
 
   /**
-   * One picture from the camera (the rear one where there is a choice) or the gallery, at
-   * the size and quality the source delivers. Gives the picture's local path, or undefined
-   * when the user cancelled or the picker failed.
+   * One picture from the camera (the rear one where there is a choice) or the gallery, made
+   * ready for upload: scaled to at most 2048 pixels on its long edge as JPEG, or kept at its
+   * size, and without metadata either way (`preparePicture`). Gives the prepared picture's
+   * path, or undefined when the user cancelled or the picker failed.
    */
   static async pickImage(source: ImageSource): Promise<string | undefined> {
+    let path: string | undefined;
     try {
-      const path = await CameraHelper.picker.pick(source);
-      return path === '' ? undefined : path;
+      path = await CameraHelper.picker.pick(source);
     } catch (error) {
       log.error('picking an image failed', error);
       return undefined;
     }
+    if (path === undefined || path === '') return undefined;
+    return CameraHelper.prepare(path, source);
+  }
+
+  /**
+   * Prepares a picked picture and lets go of the original once a prepared copy replaced it:
+   * the picked file in memory, and the camera's capture file on a phone.
+   */
+  static async prepare(path: string, source: ImageSource): Promise<string> {
+    const prepared = await preparePicture(path);
+    if (prepared !== path) {
+      platform.files.release(path);
+      if (source === 'camera') await platform.files.discardCapture(path);
+    }
+    return prepared;
   }
 }
