@@ -7,18 +7,14 @@ import { platform } from '@/platform';
 import { memoryPreparedDir } from '@/platform/memory_files';
 import { pictureFacts, withoutMetadata, type PictureFacts } from '@/utils/helpers/picture_bytes';
 import { createLogger } from '@/utils/helpers/logger';
+import { drawJpeg, measurePicture, type EncodeRequest } from '@/utils/helpers/picture_draw';
 
 const log = createLogger('PicturePrep');
 
 export const maxLongEdge = 2048;
 export const jpegQuality = 0.85;
 
-export interface EncodeRequest {
-  /** Size of the result, after the orientation is applied. */
-  width: number;
-  height: number;
-  quality: number;
-}
+export type { EncodeRequest } from '@/utils/helpers/picture_draw';
 
 /** Decodes a picture (its orientation applied) and encodes it again as JPEG at a given size. */
 export interface PictureEncoder {
@@ -64,61 +60,67 @@ export function planPicture(
   return facts.hasMetadata ? { action: 'strip' } : { action: 'keep' };
 }
 
-function canvasFor(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
+let worker: Worker | undefined;
+let workerFailed = false;
+let jobs = 0;
+const waiting = new Map<
+  number,
+  { resolve: (blob: Blob) => void; reject: (error: Error) => void }
+>();
+
+function pictureWorker(): Worker | undefined {
+  if (workerFailed || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+    return undefined;
+  }
+  if (worker === undefined) {
+    try {
+      worker = new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      workerFailed = true;
+      return undefined;
+    }
+    worker.onmessage = (event: MessageEvent<{ id: number; blob?: Blob; error?: string }>) => {
+      const job = waiting.get(event.data.id);
+      waiting.delete(event.data.id);
+      if (event.data.blob !== undefined) job?.resolve(event.data.blob);
+      else job?.reject(new Error(event.data.error ?? 'the picture could not be encoded'));
+    };
+    worker.onerror = () => {
+      // A worker that cannot start: every waiting job and the later ones run on the page.
+      workerFailed = true;
+      worker = undefined;
+      for (const job of waiting.values()) job.reject(new Error('picture worker failed'));
+      waiting.clear();
+    };
+  }
+  return worker;
 }
 
-function canvasBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Blob> {
-  if (!(canvas instanceof HTMLCanvasElement)) {
-    return canvas.convertToBlob({ type: 'image/jpeg', quality });
-  }
+function encodeInWorker(target: Worker, picture: Blob, request: EncodeRequest): Promise<Blob> {
+  jobs += 1;
+  const id = jobs;
   return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) =>
-        blob === null ? reject(new Error('the picture could not be encoded')) : resolve(blob),
-      'image/jpeg',
-      quality,
-    );
+    waiting.set(id, { resolve, reject });
+    target.postMessage({ id, picture, request });
   });
 }
 
 /**
- * The browser's own decoder and encoder. The decode and the scaling run inside
- * `createImageBitmap`, off the page's thread where the engine allows it, and the encode is
- * asynchronous, so the screen keeps answering taps meanwhile.
+ * The engine's own decoder and encoder: in a worker where OffscreenCanvas exists (Android's
+ * web view, current iOS), so the screen keeps answering taps; on the page elsewhere.
  */
 export const canvasEncoder: PictureEncoder = {
-  measure: async (picture) => {
-    const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  },
-  encodeJpeg: async (picture, { width, height, quality }) => {
-    const bitmap = await createImageBitmap(picture, {
-      imageOrientation: 'from-image',
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: 'high',
-    });
-    try {
-      const canvas = canvasFor(width, height);
-      const context = canvas.getContext('2d') as
-        OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
-      if (context === null) throw new Error('no 2D canvas');
-      // White under any transparency: JPEG has none, and black would hide dark writing.
-      context.fillStyle = '#FFFFFF';
-      context.fillRect(0, 0, width, height);
-      // Drawn at the target size also where the engine ignored the resize options.
-      context.drawImage(bitmap, 0, 0, width, height);
-      return await canvasBlob(canvas, quality);
-    } finally {
-      bitmap.close();
+  measure: measurePicture,
+  encodeJpeg: async (picture, request) => {
+    const target = pictureWorker();
+    if (target !== undefined) {
+      try {
+        return await encodeInWorker(target, picture, request);
+      } catch (error) {
+        log.warn('the picture worker failed; drawing on the page', error);
+      }
     }
+    return drawJpeg(picture, request);
   },
 };
 
