@@ -2,6 +2,7 @@
 // `installFakePlatform()` puts them in place of the real adapters on `platform` and gives
 // the fake so a test can arrange and inspect what the "device" holds.
 import { platform } from '@/platform';
+import { PictureAccessRefusedError } from '@/platform/picture_access';
 import type { ImageSource, PackageInfo, Platform, ScreenSize } from '@/platform/types';
 
 export interface FakePlatformOptions {
@@ -29,6 +30,8 @@ export interface FakePlatform extends Platform {
   readonly calls: string[];
   /** What the next `imagePicker.pick` gives; undefined means the user cancels. */
   nextPick: string | undefined;
+  /** Sources the user refused access to: a pick from them rejects as the platform's does. */
+  readonly refusedSources: Set<ImageSource>;
   readonly picks: ImageSource[];
   restoredPick: string | undefined;
   /** Paths and contents of the fake file system (written bytes, or a File put by `putFile`). */
@@ -79,6 +82,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storeWriteError: undefined,
     calls: [],
     nextPick: undefined,
+    refusedSources: new Set(),
     picks: [],
     restoredPick: undefined,
     fileTable: new Map(),
@@ -152,6 +156,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imagePicker: {
       pick: async (source) => {
         fake.picks.push(source);
+        if (fake.refusedSources.has(source)) throw new PictureAccessRefusedError(source);
         return fake.nextPick;
       },
       takeRestoredPick: () => {

@@ -54,7 +54,10 @@ export interface SecureStorageAdapter {
 export type ImageSource = 'camera' | 'gallery';
 
 export interface ImagePickerAdapter {
-  /** The path of the picked picture, or undefined when the user cancelled or picking failed. */
+  /**
+   * The path of the picked picture, or undefined when the user cancelled or picking failed.
+   * Rejects with `PictureAccessRefusedError` when the user has refused access to `source`.
+   */
   pick(source: ImageSource): Promise<string | undefined>;
   /**
    * A picture the camera delivered after the system had stopped the app while the camera was

@@ -9,7 +9,11 @@ import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import type { PickImageOptions } from '@/utils/helpers/camera_helper';
+import {
+  CameraHelper,
+  refusedAccessText,
+  type PickImageOptions,
+} from '@/utils/helpers/camera_helper';
 
 const placeholder = '/asset/id_back.png';
 const slot = observable({ imagePath: '', isReadOnly: false });
@@ -150,6 +154,35 @@ describe('letting go of a picked picture', () => {
     setSlot({ imagePath: '' });
     await tick();
     expect(device.releasedFiles).toEqual([]);
+  });
+});
+
+describe('a source the user refused', () => {
+  // A form controller as the forms write it: the pick goes through CameraHelper.
+  const helperController = {
+    pickImage: async ({ source }: PickImageOptions) => {
+      const path = await CameraHelper.pickImage(source);
+      if (path !== undefined) runInAction(() => (slot.imagePath = path));
+    },
+  };
+  afterEach(() => runInAction(() => CameraHelper.refusedSources.clear()));
+
+  it('is named in the choice, which stays open with the other source usable', async () => {
+    controller.pickImage
+      .mockImplementationOnce(helperController.pickImage)
+      .mockImplementationOnce(helperController.pickImage);
+    device.refusedSources.add('camera');
+    device.nextPick = 'fake:/picked/5/bill.png';
+    device.fileTable.set('fake:/picked/5/bill.png', new Uint8Array([1, 2, 3]));
+    await userEvent.click(screen.getByRole('button', { name: 'Back side' }));
+    await userEvent.click(within(dialog()!).getByText(takePhotoFromCameraText));
+    expect(within(dialog()!).getByRole('alert').textContent).toBe(refusedAccessText.camera);
+    expect(slot.imagePath).toBe('');
+
+    await userEvent.click(within(dialog()!).getByText(pickImageFromGalleryText));
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+    expect(slot.imagePath).toBe('fake:/picked/5/bill.png');
+    expect(device.picks).toEqual(['camera', 'gallery']);
   });
 });
 

@@ -86,6 +86,7 @@ const { nativeKeyValue, nativeSecureStorage } = await import('@/platform/native/
 const { nativeFiles, nativeImagePicker, watchRestoredPicks } =
   await import('@/platform/native/native_files');
 const { nativeExternalApp } = await import('@/platform/native/native_links');
+const { PictureAccessRefusedError } = await import('@/platform/picture_access');
 const { nativeApp, nativePackageInfo } = await import('@/platform/native/native_device');
 
 beforeEach(() => {
@@ -163,6 +164,16 @@ describe('native picture picking', () => {
   it('gives nothing when the user cancels', async () => {
     plugins.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
     expect(await nativeImagePicker.pick('gallery')).toBeUndefined();
+  });
+
+  it.each([
+    ['camera', 'User denied access to camera'],
+    ['gallery', 'User denied access to photos'],
+  ] as const)('reports a refused %s as such', async (source, message) => {
+    plugins.getPhoto.mockRejectedValue(new Error(message));
+    await expect(nativeImagePicker.pick(source)).rejects.toEqual(
+      new PictureAccessRefusedError(source),
+    );
   });
 
   it('hands over, once, a picture that arrived after the system restarted the app', async () => {

@@ -10,6 +10,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '@/platform/bytes';
 import { MemoryFiles, memoryFiles } from '@/platform/memory_files';
+import { PictureAccessRefusedError } from '@/platform/picture_access';
 import type { FilesAdapter, ImagePickerAdapter, ImageSource } from '@/platform/types';
 
 // Read through the web view's own address for the file first: the bytes stream into the page
@@ -59,6 +60,8 @@ function photoPath(photo: Photo | undefined): string | undefined {
   return photo?.path ?? photo?.webPath ?? undefined;
 }
 
+const refusedAccess = /denied access|permission/i;
+
 let restoredPick: string | undefined;
 
 /**
@@ -81,8 +84,12 @@ export const nativeImagePicker = {
         direction: CameraDirection.Rear,
       });
       return photoPath(photo);
-    } catch {
-      // cancelled, or the permission was refused
+    } catch (error) {
+      // The plugin's words for a refused permission ("User denied access to camera", "... to
+      // photos"); anything else is a cancel or a failure, which picks nothing.
+      if (refusedAccess.test(error instanceof Error ? error.message : String(error))) {
+        throw new PictureAccessRefusedError(source);
+      }
       return undefined;
     }
   },

@@ -7,7 +7,9 @@
 // controller calls `CameraHelper.pickImage(source)` and stores the path it gets into the
 // observable path of the slot named by `imageFor` (ignoring keys it does not own); the slot
 // then shows that path at once through `platform.files.displayUrl`.
+import { observable, runInAction } from 'mobx';
 import { platform, type ImagePickerAdapter, type ImageSource } from '@/platform';
+import { PictureAccessRefusedError } from '@/platform/picture_access';
 import { createLogger } from '@/utils/helpers/logger';
 import { preparePicture } from '@/utils/helpers/picture_prep';
 
@@ -27,7 +29,19 @@ export interface PickImageController {
   pickImage(options: PickImageOptions): Promise<void>;
 }
 
+/** What a slot's choice says under a source the user refused, and how to turn it back on. */
+export const refusedAccessText: Record<ImageSource, string> = {
+  camera: "Camera access is off: allow it in the phone's settings",
+  gallery: "Photo access is off: allow it in the phone's settings",
+};
+
 export class CameraHelper {
+  /**
+   * The sources the user refused access to at their last pick (observable). The choice of a
+   * slot says so and offers the other source; a pick that gets through clears the mark.
+   */
+  static readonly refusedSources = observable.set<ImageSource>();
+
   /**
    * The one image picker of the app, shared by every caller. Read from `platform` at each
    * call, so tests that install a fake platform get the fake.
@@ -46,8 +60,13 @@ export class CameraHelper {
     let path: string | undefined;
     try {
       path = await CameraHelper.picker.pick(source);
+      runInAction(() => CameraHelper.refusedSources.delete(source));
     } catch (error) {
-      log.error('picking an image failed', error);
+      if (error instanceof PictureAccessRefusedError) {
+        runInAction(() => CameraHelper.refusedSources.add(source));
+      } else {
+        log.error('picking an image failed', error);
+      }
       return undefined;
     }
     if (path === undefined || path === '') return undefined;
