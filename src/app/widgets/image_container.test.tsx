@@ -9,7 +9,11 @@ import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import type { PickImageOptions } from '@/utils/helpers/camera_helper';
+import {
+  CameraHelper,
+  refusedAccessText,
+  type PickImageOptions,
+} from '@/utils/helpers/camera_helper';
 import { EmptySlotMarks } from '@/utils/helpers/empty_slot_marks';
 
 const placeholder = '/asset/id_back.png';
@@ -122,6 +126,67 @@ describe('ImageContainerWidget', () => {
     expect(within(box()).queryByRole('button')).toBeNull();
     await userEvent.click(shownPicture());
     expect(dialog()).toBeNull();
+  });
+});
+
+describe('letting go of a picked picture', () => {
+  const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it('happens when its slot is cleared or takes another picture, not while it shows', async () => {
+    setSlot({ imagePath: 'fake:/picked/1/a.jpg' });
+    await tick();
+    expect(device.releasedFiles).toEqual([]);
+    setSlot({ imagePath: 'fake:/picked/2/b.jpg' });
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg']);
+    setSlot({ imagePath: '' });
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg', 'fake:/picked/2/b.jpg']);
+  });
+
+  it('happens when the form closes', async () => {
+    setSlot({ imagePath: 'fake:/picked/1/a.jpg' });
+    await tick();
+    act(() => navigator.back());
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg']);
+  });
+
+  it('never touches a stored picture of a read-only form', async () => {
+    setSlot({ imagePath: 'https://service.example/nid/front.jpg', isReadOnly: true });
+    await tick();
+    setSlot({ imagePath: '' });
+    await tick();
+    expect(device.releasedFiles).toEqual([]);
+  });
+});
+
+describe('a source the user refused', () => {
+  // A form controller as the forms write it: the pick goes through CameraHelper.
+  const helperController = {
+    pickImage: async ({ source }: PickImageOptions) => {
+      const path = await CameraHelper.pickImage(source);
+      if (path !== undefined) runInAction(() => (slot.imagePath = path));
+    },
+  };
+  afterEach(() => runInAction(() => CameraHelper.refusedSources.clear()));
+
+  it('is named in the choice, which stays open with the other source usable', async () => {
+    controller.pickImage
+      .mockImplementationOnce(helperController.pickImage)
+      .mockImplementationOnce(helperController.pickImage);
+    device.refusedSources.add('camera');
+    device.nextPick = 'fake:/picked/5/bill.png';
+    device.fileTable.set('fake:/picked/5/bill.png', new Uint8Array([1, 2, 3]));
+    await userEvent.click(screen.getByRole('button', { name: 'Back side' }));
+    await userEvent.click(within(dialog()!).getByText(takePhotoFromCameraText));
+    expect(within(dialog()!).getByRole('alert').textContent).toBe(refusedAccessText.camera);
+    expect(slot.imagePath).toBe('');
+
+    await userEvent.click(within(dialog()!).getByText(pickImageFromGalleryText));
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+    expect(slot.imagePath).toBe('fake:/picked/5/bill.png');
+    expect(device.picks).toEqual(['camera', 'gallery']);
   });
 });
 

@@ -65,6 +65,27 @@ function pictureAddress(imagePath: string, isReadOnly: boolean): string | undefi
   return isReadOnly ? imagePath : platform.files.displayUrl(imagePath);
 }
 
+// How many slots show each local picture now. A picture no slot shows any more (its slot was
+// cleared or given another picture, or its form closed) is let go with its object address.
+// The check waits a tick, so a slot that is drawn again at once (React's development
+// double mount) keeps its picture.
+const shownPictures = new Map<string, number>();
+
+function useHeldPicture(path: string, isReadOnly: boolean): void {
+  useEffect(() => {
+    if (isReadOnly || path === '') return undefined;
+    shownPictures.set(path, (shownPictures.get(path) ?? 0) + 1);
+    return () => {
+      const left = (shownPictures.get(path) ?? 1) - 1;
+      if (left > 0) shownPictures.set(path, left);
+      else shownPictures.delete(path);
+      setTimeout(() => {
+        if (!shownPictures.has(path)) platform.files.release(path);
+      }, 0);
+    };
+  }, [path, isReadOnly]);
+}
+
 /**
  * One picture slot of a form: a grey box that shows the placeholder, the picked picture
  * with a remove control, or (read-only) the stored picture. Tapping an editable slot opens
@@ -80,6 +101,7 @@ export const ImageContainerWidget = observer(function ImageContainerWidget({
   semanticLabel,
   emptyMark,
 }: ImageContainerWidgetProps) {
+  useHeldPicture(imagePath, isReadOnly);
   const address = pictureAddress(imagePath, isReadOnly);
   // Remembered per address, so a new picture gets its own chance to load.
   const [failedAddress, setFailedAddress] = useState<string>();
