@@ -3,6 +3,21 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Design guards. Each is a `no-restricted-imports` block for one part of the tree; a later
+// block for the same files replaces an earlier one, so every block lists all that applies.
+
+/** Device plugins are reached through the adapters in `src/platform/` only. */
+const nativePlugins = {
+  group: ['@capacitor/*', '@aparajita/capacitor-*'],
+  message: 'Device plugins are used only in src/platform/: add an adapter there.',
+};
+
+/** `backend/` sits below the route table; of `routes/` it may read the route names alone. */
+const routesButNames = {
+  group: ['@/routes/*', '!@/routes/route_names'],
+  message: 'backend/ may import only @/routes/route_names from routes/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,5 +43,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    // Promises that nobody awaits or catches, and promises handed where nothing awaits them.
+    files: ['**/*.{ts,tsx}'],
+    // The benchmark's floor app has a build of its own, outside the project's type check.
+    ignores: ['bench/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePlugins] }] },
+  },
+  {
+    files: ['src/backend/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePlugins, routesButNames] }] },
   },
 );
