@@ -66,4 +66,13 @@ export default tseslint.config(
     files: ['src/backend/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [nativePlugins, routesButNames] }] },
   },
+  {
+    files: ['src/routes/route_names.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*'], message: 'The route names are a leaf: they import nothing.' }] },
+      ],
+    },
+  },
 );
