@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -17,6 +18,29 @@ const routesButNames = {
   group: ['@/routes/*', '!@/routes/route_names'],
   message: 'backend/ may import only @/routes/route_names from routes/.',
 };
+
+/**
+ * A feature reaches another feature's screens and controllers only through the shared pieces:
+ * the loan-choice folder (its `LoanChoiceController` serves the shell, its tabs and the loan
+ * screens), the shared widgets and the verification-form kit. The shell hosts its tab screens.
+ */
+const sharedFolders = ['loan_choice', 'widgets', 'verification_form'];
+const hostedBy = { navigation: ['home', 'help', 'profile', 'wallet'] };
+const features = readdirSync(new URL('./src/app/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !sharedFolders.includes(entry.name))
+  .map((entry) => entry.name);
+
+function otherFeatures(feature) {
+  return {
+    group: [
+      '@/app/**/controller/**',
+      '@/app/**/view/**',
+      ...[feature, ...sharedFolders].map((name) => `!@/app/${name}/**`),
+      ...(hostedBy[feature] ?? []).map((name) => `!@/app/${name}/view/**`),
+    ],
+    message: `${feature} may use another feature's controller/ or view/ only through a shared folder (${sharedFolders.join(', ')}).`,
+  };
+}
 
 export default tseslint.config(
   {
@@ -40,7 +64,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
     },
   },
@@ -62,6 +89,12 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [nativePlugins] }] },
   },
+  ...features.map((feature) => ({
+    files: [`src/app/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativePlugins, otherFeatures(feature)] }],
+    },
+  })),
   {
     files: ['src/backend/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [nativePlugins, routesButNames] }] },
@@ -71,7 +104,9 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['*'], message: 'The route names are a leaf: they import nothing.' }] },
+        {
+          patterns: [{ group: ['*'], message: 'The route names are a leaf: they import nothing.' }],
+        },
       ],
     },
   },
