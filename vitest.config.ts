@@ -9,6 +9,7 @@ const nodeTests = [
   'demo_service/**/*.test.ts',
   'src/backend/**/*.test.ts',
   'src/app/**/api/**/*.test.ts',
+  'src/test/api_operations.test.ts',
 ];
 
 export default defineConfig({
