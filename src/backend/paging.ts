@@ -33,6 +33,15 @@ export class Meta extends record({
   perPage: field.kept('per_page'),
   to: field.kept('to'),
 }) {
+  /** Reads the paging facts by the list's rule: loose unless told otherwise. */
+  static override fromJson<T>(
+    this: new (fields: never) => T,
+    json: unknown,
+    rule: MetaRule = 'loose',
+  ): T {
+    return Meta.schemaFor(rule).parse(json) as T;
+  }
+
   /** Each value as it comes, any JSON type; a missing key is null. */
   static fromJsonLoose(json: unknown): Meta {
     return Meta.fromJson(json);
