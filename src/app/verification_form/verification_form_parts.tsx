@@ -20,7 +20,6 @@ import { BackAppBar } from '@/app/widgets/back_app_bar';
 /** Divider drawn after each row of a form. */
 export const formDividerColour = KColors.fieldBorder;
 
-
 export interface FormFieldRowProps {
   label: string;
   input: TextHolder;
