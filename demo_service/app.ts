@@ -10,11 +10,15 @@ import { notificationRoutes } from './features/notifications';
 import { settingsRoutes } from './features/settings';
 import { verificationRoutes } from './features/verification';
 import { walletRoutes } from './features/wallet';
+import { jsonBodyLimit, jsonLimit } from './http/body_limits';
 import { Refusal, type AppEnv } from './http/context';
+import { idempotency, IdempotencyStore } from './http/idempotency';
 import { assetRoutes } from './media/assets';
 import { uploadRoutes } from './media/uploads';
 import { seedDemoData } from './seed';
 import { DemoState } from './store/state';
+
+export { maxJsonBytes } from './http/body_limits';
 
 export interface DemoServiceOptions {
   /** The service's clock; seeded dates are laid out backwards from it. */
@@ -29,6 +33,7 @@ export interface DemoService {
   reset(): void;
   faults: FaultBoard;
   state: DemoState;
+  idempotencyKeys: IdempotencyStore;
 }
 
 // The app's development and preview servers run on localhost under any port; the phone
@@ -42,8 +47,10 @@ export function allowedOrigin(origin: string): string | null {
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
   const state = new DemoState(options.now ?? (() => new Date()));
   const faults = new FaultBoard();
+  const idempotencyKeys = new IdempotencyStore(state.now);
   const reset = () => {
     faults.clear();
+    idempotencyKeys.clear();
     state.clear();
     seedDemoData(state);
   };
@@ -62,13 +69,16 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const corsPolicy = cors({
     origin: allowedOrigin,
     allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['authorization', 'content-type', 'accept'],
+    allowHeaders: ['authorization', 'content-type', 'accept', 'idempotency-key'],
     maxAge: 600,
   });
   for (const prefix of ['/api/*', '/media/*', '/pages/*']) {
     app.use(prefix, corsPolicy);
     app.use(prefix, faultGate(faults));
   }
+  app.use('/api/*', jsonBodyLimit);
+  app.use('/api/*', idempotency(idempotencyKeys));
+  app.use('/__control/*', jsonLimit);
 
   for (const routes of [
     settingsRoutes(),
@@ -85,5 +95,5 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.route('/', uploadRoutes(state));
   app.route('/__control', controlRoutes(state, faults, reset));
 
-  return { app, reset, faults, state };
+  return { app, reset, faults, state, idempotencyKeys };
 }

@@ -24,12 +24,20 @@ export const demoBorrower: Borrower = {
 export const tokenStorageKey = 'vantorel.secret.apiToken';
 
 export type FaultKind =
-  'delay' | 'drop' | 'html500' | 'notJson' | 'missingKey' | 'wrongType' | 'unauthenticated';
+  | 'delay'
+  | 'drop'
+  | 'dropAfter'
+  | 'html500'
+  | 'notJson'
+  | 'missingKey'
+  | 'wrongType'
+  | 'unauthenticated';
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
   const response = await fetch(`${serviceOrigin}/__control${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The service answers its controls only to callers that name themselves this way.
+    headers: { 'content-type': 'application/json', 'x-demo-control': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);

@@ -4,6 +4,7 @@ import type { AppEnv } from '../http/context';
 export const faultKinds = [
   'delay',
   'drop',
+  'dropAfter',
   'html500',
   'notJson',
   'missingKey',
@@ -148,6 +149,14 @@ export function faultGate(board: FaultBoard) {
         if (!socket) return c.json({ message: 'This request has no connection to drop.' }, 500);
         socket.destroy();
         return c.body(null, 500);
+      }
+      case 'dropAfter': {
+        // Carried out, then the connection closes before the reply: the caller cannot know.
+        const socket = c.env?.incoming?.socket;
+        if (!socket) return c.json({ message: 'This request has no connection to drop.' }, 500);
+        await next();
+        socket.destroy();
+        return;
       }
       case 'html500':
         return c.html(html500, 500);
