@@ -20,15 +20,27 @@ const env = {
   VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api`,
 };
 
+// E2E_DEV_BUILD=1 runs the suite against a development build, whose loggers print: the
+// console guard then checks what a developer's device log would show.
+const devBuild = process.env.E2E_DEV_BUILD === '1';
+
 // One output folder per service port, so two runs side by side do not overwrite each other.
-const outDir = `dist-e2e-${servicePort}`;
+const outDir = `dist-e2e-${devBuild ? 'dev-' : ''}${servicePort}`;
 env.E2E_OUT_DIR = outDir;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+const mode = devBuild ? ['--mode', 'development'] : [];
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', ...mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env,
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);
