@@ -34,7 +34,8 @@ const build = spawnSync(
   ['vite', 'build', ...mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
-    env,
+    // Vite builds with the development flags (loggers on) only when NODE_ENV says so.
+    env: devBuild ? { ...env, NODE_ENV: 'development' } : env,
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -7,7 +7,7 @@ import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { h, r, w } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
-import { KFontSize, KTextStyles } from '@/utils/text_utils';
+import { clampLines, KFontSize, KTextStyles } from '@/utils/text_utils';
 
 const headingColour = '#2A2A2A';
 
@@ -18,7 +18,14 @@ export const HelpPage = observer(function HelpPage() {
   const radius = r(10);
   const pictureSize = w(150);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
       <header
         style={{
           flex: 'none',
@@ -40,7 +47,7 @@ export const HelpPage = observer(function HelpPage() {
           <section
             aria-label={lang.customerCare}
             style={{
-              height: h(200),
+              minHeight: h(200),
               margin: `0 ${KSizes.hGapMedium}px`,
               background: KColors.white,
               borderRadius: radius,
@@ -50,7 +57,16 @@ export const HelpPage = observer(function HelpPage() {
             }}
           >
             <div style={{ height: h(65), flex: 'none' }} />
-            <h2 style={{ margin: 0, color: headingColour, fontSize: KFontSize.large, fontWeight: 700 }}>
+            <h2
+              style={{
+                margin: `0 ${KSizes.hGapMedium}px`,
+                color: headingColour,
+                fontSize: KFontSize.large,
+                fontWeight: 700,
+                textAlign: 'center',
+                ...clampLines(2),
+              }}
+            >
               {lang['24HoursOnline']}
             </h2>
             <div style={{ height: KSizes.vGapLarge, flex: 'none' }} />
@@ -68,7 +84,11 @@ export const HelpPage = observer(function HelpPage() {
                 caption="Whatsapp"
                 onTap={() => void controller.launchExternalApp(controller.whatsapp)}
               />
-              <ChannelTile picture="/asset/imo.png" caption="Imo" onTap={() => void showImoDialog(controller)} />
+              <ChannelTile
+                picture="/asset/imo.png"
+                caption="Imo"
+                onTap={() => void showImoDialog(controller)}
+              />
             </div>
           </section>
           <img

@@ -22,7 +22,7 @@ import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { h, r, sp } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
-import { KFontSize } from '@/utils/text_utils';
+import { KFontSize, oneLine } from '@/utils/text_utils';
 
 const uidGrey = '#B0B0B0';
 const avatarRed = '#DB3E2B';
@@ -51,7 +51,11 @@ export const ProfilePage = observer(function ProfilePage() {
       icon: CreditCardOutlined,
       onTap: () => void navigator.toNamed(RouteNames.loanRecordsPage),
     },
-    { title: lang.customerService, icon: SupportAgentOutlined, onTap: () => controller.setTabIndex(2) },
+    {
+      title: lang.customerService,
+      icon: SupportAgentOutlined,
+      onTap: () => controller.setTabIndex(2),
+    },
     {
       title: lang.commonProblems,
       icon: HelpOutlineOutlined,
@@ -71,8 +75,23 @@ export const ProfilePage = observer(function ProfilePage() {
   ];
 
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
-      <div style={{ flex: 'none', height: h(8), paddingTop: 'env(safe-area-inset-top, 0px)', background: KColors.primary }} />
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          height: h(8),
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          background: KColors.primary,
+        }}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <HeaderGroup user={user} onWallet={() => controller.setTabIndex(1)} />
         <div style={{ height: 4 * KSizes.vGapLarge }} />
@@ -121,15 +140,35 @@ const HeaderGroup = observer(function HeaderGroup({
         }}
       >
         <div style={{ height: KSizes.vGapExtraLarge }} />
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div
+          style={{
+            display: 'flex',
+            width: '100%',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <Avatar image={user?.image} />
             <div style={{ width: KSizes.hGapMedium, flex: 'none' }} />
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-              <span data-testid="profile-phone" style={{ whiteSpace: 'pre', fontSize: KFontSize.medium, fontWeight: 700 }}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                minWidth: 0,
+              }}
+            >
+              <span
+                data-testid="profile-phone"
+                style={{ whiteSpace: 'pre', fontSize: KFontSize.medium, fontWeight: 700 }}
+              >
                 {` ${user?.phoneCode ?? ''} ${user?.phone ?? ''}`}
               </span>
-              <span data-testid="profile-uid" style={{ whiteSpace: 'pre', color: uidGrey, fontSize: KFontSize.small }}>
+              <span
+                data-testid="profile-uid"
+                style={{ whiteSpace: 'pre', color: uidGrey, fontSize: KFontSize.small }}
+              >
                 {`UID: ${user?.userId ?? ''}`}
               </span>
             </div>
@@ -143,9 +182,14 @@ const HeaderGroup = observer(function HeaderGroup({
           </IconButton>
         </div>
         <div style={{ height: KSizes.vGapLarge }} />
-        <span style={{ fontSize: KFontSize.medium }}>{`${lang.loaned} (${lang.bdt})`}</span>
+        <span
+          style={{ fontSize: KFontSize.medium, ...oneLine }}
+        >{`${lang.loaned} (${lang.bdt})`}</span>
         <div style={{ height: KSizes.vGapSmall }} />
-        <span data-testid="profile-loaned" style={{ whiteSpace: 'pre', fontSize: sp(22) }}>
+        <span
+          data-testid="profile-loaned"
+          style={{ fontSize: sp(22), ...oneLine, whiteSpace: 'pre' }}
+        >
           {`${lang.bdt} ${user?.loanBalance ?? ''}`}
         </span>
         <div style={{ height: h(60) }} />
@@ -166,21 +210,36 @@ const HeaderGroup = observer(function HeaderGroup({
           alignItems: 'center',
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: primary }}>
-          <span style={{ display: 'flex', alignItems: 'center' }}>
-            <AccountBalanceWalletOutlined aria-hidden style={{ fontSize: sp(18), color: primary }} />
-            <span style={{ width: KSizes.vGapSmall }} />
-            <span style={{ fontSize: KFontSize.medium }}>{lang.walletBalance}</span>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            color: primary,
+            minWidth: 0,
+            flex: '1 1 auto',
+          }}
+        >
+          <span style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+            <AccountBalanceWalletOutlined
+              aria-hidden
+              style={{ fontSize: sp(18), color: primary }}
+            />
+            <span style={{ width: KSizes.vGapSmall, flex: 'none' }} />
+            <span style={{ fontSize: KFontSize.medium, ...oneLine }}>{lang.walletBalance}</span>
           </span>
           <div style={{ height: KSizes.vGapMedium }} />
-          <span data-testid="profile-balance" style={{ whiteSpace: 'pre', fontSize: sp(22) }}>
+          <span
+            data-testid="profile-balance"
+            style={{ fontSize: sp(22), ...oneLine, whiteSpace: 'pre' }}
+          >
             {`${lang.bdt} ${user?.balance ?? ''}`}
           </span>
         </div>
         <IconButton
           aria-label={lang.wallet}
           onClick={() => onWallet()}
-          sx={{ '& .MuiSvgIcon-root': { fontSize: sp(18) } }}
+          sx={{ flex: 'none', '& .MuiSvgIcon-root': { fontSize: sp(18) } }}
         >
           <ArrowForwardIosOutlined />
         </IconButton>
@@ -210,7 +269,13 @@ const Avatar = observer(function Avatar({ image }: { image: string | undefined }
     >
       <span
         data-testid="profile-avatar"
-        style={{ width: 2 * inner, height: 2 * inner, borderRadius: '50%', background: avatarRed, overflow: 'hidden' }}
+        style={{
+          width: 2 * inner,
+          height: 2 * inner,
+          borderRadius: '50%',
+          background: avatarRed,
+          overflow: 'hidden',
+        }}
       >
         {show && (
           <img
