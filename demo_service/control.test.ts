@@ -262,3 +262,42 @@ describe('a reply lost after the work was done (dropAfter)', () => {
     expect(await balance()).toBe(before - 100);
   });
 });
+
+describe('faults inside the reply', () => {
+  const balance = async () => dashboardReply.parse((await dashboard()).json).data.user.balance;
+  const withdraw = () =>
+    fetch(`${origin}/api/withdraws`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: '100', withdraw_code: '482916' }),
+    });
+
+  it.each(['cutBody', 'resetMidBody'])(
+    '%s: the request is carried out, the status and headers arrive, the body breaks off',
+    async (kind) => {
+      const before = await balance();
+      await arm({ method: 'POST', path: '/withdraws', kind });
+      const reply = await withdraw();
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+      await expect(reply.arrayBuffer()).rejects.toThrow();
+      expect(await balance()).toBe(before - 100);
+    },
+  );
+
+  it('wrongCharset: the real bytes under a content type that names another charset', async () => {
+    await arm({ kind: 'wrongCharset', path: '/app-settings' });
+    const reply = await fetch(`${origin}/api/app-settings`);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+    const healthy = await fetch(`${origin}/api/app-settings`);
+    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(
+      new Uint8Array(await healthy.arrayBuffer()),
+    );
+  });
+
+  it('wrongCharset can name the charset', async () => {
+    await arm({ kind: 'wrongCharset', path: '/app-settings', charset: 'utf-16le' });
+    const reply = await fetch(`${origin}/api/app-settings`);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-16le');
+  });
+});

@@ -34,6 +34,9 @@ export type FaultKind =
   | 'delay'
   | 'drop'
   | 'dropAfter'
+  | 'cutBody'
+  | 'resetMidBody'
+  | 'wrongCharset'
   | 'html500'
   | 'notJson'
   | 'missingKey'
@@ -59,7 +62,7 @@ export const armFault = (
   method: string,
   path: string,
   kind: FaultKind,
-  options: { count?: number; delayMs?: number; key?: string } = {},
+  options: { count?: number; delayMs?: number; key?: string; charset?: string } = {},
 ) => control('/faults', { method, path, kind, count: options.count ?? 1, ...options });
 
 export const setLatency = (ms: number) => control('/latency', { ms });
