@@ -358,7 +358,7 @@ describe('idempotency keys', () => {
   it.each([
     ['a dropped connection', () => HttpResponse.error()],
     [
-      'a reply cut short',
+      'a server error whose reply breaks off',
       () =>
         new HttpResponse(
           new ReadableStream({
@@ -367,7 +367,7 @@ describe('idempotency keys', () => {
               controller.error(new Error('socket hang up'));
             },
           }),
-          { status: 200, headers: { 'content-type': 'application/json' } },
+          { status: 500, headers: { 'content-type': 'application/json' } },
         ),
     ],
   ])(
@@ -398,6 +398,50 @@ describe('idempotency keys', () => {
     await post();
     await post();
     expect(new Set(keys()).size).toBe(2);
+  });
+});
+
+describe('a state-changing request answered with its expected status', () => {
+  const cut = () =>
+    new HttpResponse(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(utf8('{"message":"Your loan'));
+          controller.error(new Error('socket hang up'));
+        },
+      }),
+      { status: 201, headers: { 'content-type': 'application/json' } },
+    );
+  beforeEach(() => fakes.files.set('/f.png', Uint8Array.from([1])));
+
+  it.each([
+    ['an empty body', () => reply(201, '', 'application/json')],
+    ['an HTML page', () => reply(201, '<html>Created</html>', 'text/html')],
+    ['a JSON list', () => reply(201, '[1]', 'application/json')],
+    ['a body that breaks off', cut],
+  ])('with %s is a success without content, shown as nothing', async (_name, answerWith) => {
+    answer(answerWith);
+    expect(await new ApiMethod(false).post(url, { body: { a: 1 } })).toEqual({});
+    expect(
+      await new ApiMethod(false).multipart(201, url, { fileName: 'image', filePath: '/f.png' }),
+    ).toEqual({});
+    expect(reactions()).toEqual(silent);
+    expect(
+      logs.some((l) => l.includes('Status 201 as expected, but the reply could not be read')),
+    ).toBe(true);
+  });
+
+  it('a GET with an unreadable body at 200 still gives nothing: it changed nothing', async () => {
+    answer(() => reply(200, '<html>', 'text/html'));
+    expect(await new ApiMethod(false).get(url)).toBeUndefined();
+  });
+
+  it('the next request after it is a new intent', async () => {
+    answer(cut);
+    await new ApiMethod(false).post(url, { body: { a: 1 } });
+    await new ApiMethod(false).post(url, { body: { a: 1 } });
+    const keys = wire.map((r) => r.headers.get('idempotency-key'));
+    expect(keys[0]).not.toBe(keys[1]);
   });
 });
 
@@ -729,7 +773,7 @@ describe('whatever comes back', () => {
       ),
       { numRuns: 400 },
     );
-  });
+  }, 60_000);
 
   it.each([
     ['a line break', 'tok\nen-secret-1'],

@@ -200,16 +200,28 @@ export class ApiMethod {
       } catch (error) {
         throw new TransportError(error instanceof TypeError ? 'connection' : 'client', error);
       }
+      // A state-changing request answered with its expected status has been carried out,
+      // whatever becomes of the body: it is a success, only without the reply's content.
+      const done = intent !== undefined && response.status === plan.expected;
       let bytes: ArrayBuffer;
       try {
         bytes = await Promise.race([response.arrayBuffer(), aborted]);
       } catch (error) {
-        throw new TransportError('client', error);
+        if (!done) throw new TransportError('client', error);
+        settleIntent(intent);
+        return this.unreadableSuccess(response.status, error, ctx);
       }
 
       // A whole reply has come back: the outcome is known.
       if (intent !== undefined) settleIntent(intent);
       const text = decodeBody(new Uint8Array(bytes), response.headers.get('content-type'));
+      if (done) {
+        try {
+          return asJsonMap(JSON.parse(text));
+        } catch (error) {
+          return this.unreadableSuccess(response.status, error, ctx);
+        }
+      }
       if (response.status === plan.expected) return asJsonMap(JSON.parse(text));
       this._errorOnStatusCode(response.status, text, ctx);
       return undefined;
@@ -219,6 +231,14 @@ export class ApiMethod {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private unreadableSuccess(status: number, error: unknown, ctx: RequestContext): JsonMap {
+    logLine(
+      ctx,
+      `Status ${status} as expected, but the reply could not be read: ${errorText(error)}`,
+    );
+    return {};
   }
 
   private _errorOnStatusCode(status: number, body: string, ctx: RequestContext): void {

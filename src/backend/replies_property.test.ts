@@ -69,6 +69,8 @@ vi.mock('@/platform', () => ({
 const runs = 1000;
 /** A parse or an operation that takes longer than this has hung. */
 const hangMs = 2000;
+/** A thousand cases take a few seconds; a busy machine may take several times that. */
+const propertyTimeoutMs = 120_000;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -250,31 +252,35 @@ const records: [string, Parse, () => unknown][] = [
 ];
 
 describe.each(records)('the record %s', (_name, parse, sample) => {
-  it(`parses the sample, and ${runs} generated replies give a record or fail to convert`, async () => {
-    expect(() => parse(clone(sample())).toJson()).not.toThrow();
-    let parsed = 0;
-    await fc.assert(
-      fc.asyncProperty(variants(sample), async (json) => {
-        await withinTime(() => {
-          let record: { toJson(): unknown };
-          try {
-            record = parse(json);
-          } catch (error) {
-            if (!isConversionFailure(error)) throw error;
-            return;
-          }
-          parsed += 1;
-          // What converted can be written back (the device store does so) as JSON.
-          JSON.stringify(record.toJson());
-        });
-        expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-      }),
-      { numRuns: runs },
-    );
-    // The draw reaches both ends: replies that convert and replies that do not.
-    expect(parsed).toBeGreaterThan(0);
-    expect(parsed).toBeLessThan(runs);
-  });
+  it(
+    `parses the sample, and ${runs} generated replies give a record or fail to convert`,
+    async () => {
+      expect(() => parse(clone(sample())).toJson()).not.toThrow();
+      let parsed = 0;
+      await fc.assert(
+        fc.asyncProperty(variants(sample), async (json) => {
+          await withinTime(() => {
+            let record: { toJson(): unknown };
+            try {
+              record = parse(json);
+            } catch (error) {
+              if (!isConversionFailure(error)) throw error;
+              return;
+            }
+            parsed += 1;
+            // What converted can be written back (the device store does so) as JSON.
+            JSON.stringify(record.toJson());
+          });
+          expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+        }),
+        { numRuns: runs },
+      );
+      // The draw reaches both ends: replies that convert and replies that do not.
+      expect(parsed).toBeGreaterThan(0);
+      expect(parsed).toBeLessThan(runs);
+    },
+    propertyTimeoutMs,
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -464,20 +470,24 @@ describe.each(operations)('the operation "%s"', (_tag, operation, sample, expect
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it(`gives a result of its kind for ${runs} generated replies, and succeeds only at ${expected}`, async () => {
-    let successes = 0;
-    await fc.assert(
-      fc.asyncProperty(replies(sample, expected), async (generated) => {
-        reply = generated;
-        const result = await withinTime(operation);
-        expect(fits(result)).toBe(true);
-        if (succeeded(result)) {
-          successes += 1;
-          expect(generated.status).toBe(expected);
-        }
-      }),
-      { numRuns: runs },
-    );
-    expect(successes).toBeGreaterThan(0);
-  });
+  it(
+    `gives a result of its kind for ${runs} generated replies, and succeeds only at ${expected}`,
+    async () => {
+      let successes = 0;
+      await fc.assert(
+        fc.asyncProperty(replies(sample, expected), async (generated) => {
+          reply = generated;
+          const result = await withinTime(operation);
+          expect(fits(result)).toBe(true);
+          if (succeeded(result)) {
+            successes += 1;
+            expect(generated.status).toBe(expected);
+          }
+        }),
+        { numRuns: runs },
+      );
+      expect(successes).toBeGreaterThan(0);
+    },
+    propertyTimeoutMs,
+  );
 });

@@ -79,15 +79,35 @@ describe('LoanChoiceApi.loanChoiceApi', () => {
   });
 
   it.each([
-    ['no message', { status: true }],
-    ['a message that is not a text', { message: 42 }],
-  ])('reports an accepted reply with %s as "loan choice api" and is false', async (_, reply) => {
-    server.use(http.post(apply, () => HttpResponse.json(reply, { status: 201 })));
+    ['no message', () => HttpResponse.json({ status: true }, { status: 201 })],
+    ['a message that is not a text', () => HttpResponse.json({ message: 42 }, { status: 201 })],
+    ['an empty body', () => new HttpResponse(null, { status: 201 })],
+    [
+      'an HTML body',
+      () =>
+        new HttpResponse('<html>ok</html>', {
+          status: 201,
+          headers: { 'content-type': 'text/html' },
+        }),
+    ],
+    [
+      'a body that breaks off',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"message":"Your loan'));
+              controller.error(new Error('socket hang up'));
+            },
+          }),
+          { status: 201, headers: { 'content-type': 'application/json' } },
+        ),
+    ],
+  ])('an accepted (201) reply with %s is filed: true, without any toast', async (_, reply) => {
+    server.use(http.post(apply, reply));
     const success = vi.spyOn(ToastMessage, 'success');
-    expect(await LoanChoiceApi.loanChoiceApi({ amount: '10000', installments: '6' })).toBe(false);
-    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([
-      ['Something went Wrong! => loan choice api'],
-    ]);
+    expect(await LoanChoiceApi.loanChoiceApi({ amount: '10000', installments: '6' })).toBe(true);
+    expect(ToastMessage.error).not.toHaveBeenCalled();
     expect(success).not.toHaveBeenCalled();
   });
 });
