@@ -15,12 +15,13 @@ beforeEach(() => {
   vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
 });
 
-const secondPage = 'http://pages.example.test/api/withdraws?page=2&per_page=10';
+const apiOrigin = new URL(baseUrl).origin;
+const secondPage = `${apiOrigin}/api/withdraws?page=2&per_page=10`;
 
 describe('WithdrawApi.getWithdrawalHistory', () => {
   it('fetches exactly the address it is given, with the bearer token, and shows nothing', async () => {
     server.use(
-      http.get('http://pages.example.test/api/withdraws', () =>
+      http.get(`${apiOrigin}/api/withdraws`, () =>
         HttpResponse.json(withdrawPageJson([withdrawRowJson(11)], null)),
       ),
     );
@@ -32,6 +33,19 @@ describe('WithdrawApi.getWithdrawalHistory', () => {
     expect(seen[0]?.headers.get('authorization')).toBe('Bearer tok-hist-09');
     expect(ToastMessage.error).not.toHaveBeenCalled();
     expect(ToastMessage.success).not.toHaveBeenCalled();
+  });
+
+  it('refuses a page address on another host: the token is not sent there', async () => {
+    server.use(
+      http.get('http://pages.example.test/api/withdraws', () =>
+        HttpResponse.json(withdrawPageJson([withdrawRowJson(11)], null)),
+      ),
+    );
+    expect(
+      await WithdrawApi.getWithdrawalHistory('http://pages.example.test/api/withdraws?page=2'),
+    ).toBeUndefined();
+    expect(seen).toHaveLength(0);
+    expect(ToastMessage.error).not.toHaveBeenCalled();
   });
 
   it.each([
