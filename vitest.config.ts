@@ -20,7 +20,12 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
-        test: { name: 'node', environment: 'node', include: nodeTests, setupFiles: ['src/test/setup_node.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: nodeTests,
+          setupFiles: ['src/test/setup_node.ts'],
+        },
       },
       {
         resolve: { alias },

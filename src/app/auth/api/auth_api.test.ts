@@ -24,7 +24,12 @@ const tokenReply = { status: true, message: 'Welcome', data: { token: '12|tok-a8
 function answer(method: 'get' | 'post', path: string, status: number, body: unknown) {
   server.use(
     http[method](`${baseUrl}${path}`, async ({ request }) => {
-      wire.push({ method: request.method, url: request.url, headers: request.headers, body: await request.text() });
+      wire.push({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: await request.text(),
+      });
       return HttpResponse.json(body as object, { status });
     }),
   );
@@ -87,22 +92,55 @@ describe('replies', () => {
 
   it.each([
     ['sign-in', () => AuthApi.loginApi(body), '/login', 422, 'The password is incorrect.'],
-    ['sign-up', () => AuthApi.registrationApi(signUp), '/signup', 422, 'The phone has already been taken.'],
-  ] as const)("%s refused shows the service's message", async (_name, call, path, status, message) => {
-    answer('post', path, status, { message });
-    expect(await call()).toBeUndefined();
-    expect(errorToast.mock.calls).toEqual([[message]]);
-  });
+    [
+      'sign-up',
+      () => AuthApi.registrationApi(signUp),
+      '/signup',
+      422,
+      'The phone has already been taken.',
+    ],
+  ] as const)(
+    "%s refused shows the service's message",
+    async (_name, call, path, status, message) => {
+      answer('post', path, status, { message });
+      expect(await call()).toBeUndefined();
+      expect(errorToast.mock.calls).toEqual([[message]]);
+    },
+  );
 
   it.each([
-    ['sign-in without a token', () => AuthApi.loginApi(body), '/login', 200, { status: true, message: 'ok', data: {} }, 'login'],
-    ['sign-up without data', () => AuthApi.registrationApi(signUp), '/signup', 201, { status: true, message: 'ok' }, 'registration'],
-    ['countries with a bad entry', () => AuthApi.countryListApi(), '/countries', 200, { status: true, data: [{ id: 1 }] }, 'countries'],
-  ] as const)('%s gives nothing and "Something went Wrong! => <tag>"', async (_name, call, path, status, reply, tag) => {
-    answer(path === '/countries' ? 'get' : 'post', path, status, reply);
-    expect(await call()).toBeUndefined();
-    expect(errorToast.mock.calls).toEqual([[`Something went Wrong! => ${tag}`]]);
-  });
+    [
+      'sign-in without a token',
+      () => AuthApi.loginApi(body),
+      '/login',
+      200,
+      { status: true, message: 'ok', data: {} },
+      'login',
+    ],
+    [
+      'sign-up without data',
+      () => AuthApi.registrationApi(signUp),
+      '/signup',
+      201,
+      { status: true, message: 'ok' },
+      'registration',
+    ],
+    [
+      'countries with a bad entry',
+      () => AuthApi.countryListApi(),
+      '/countries',
+      200,
+      { status: true, data: [{ id: 1 }] },
+      'countries',
+    ],
+  ] as const)(
+    '%s gives nothing and "Something went Wrong! => <tag>"',
+    async (_name, call, path, status, reply, tag) => {
+      answer(path === '/countries' ? 'get' : 'post', path, status, reply);
+      expect(await call()).toBeUndefined();
+      expect(errorToast.mock.calls).toEqual([[`Something went Wrong! => ${tag}`]]);
+    },
+  );
 
   it('gives the countries in the order the service sent them', async () => {
     const data = [
@@ -110,6 +148,9 @@ describe('replies', () => {
       { id: 19, name: 'Bangladesh', country_code: 'BD', phone_code: '+880' },
     ];
     answer('get', '/countries', 200, { status: true, data });
-    expect((await AuthApi.countryListApi())?.data.map((c) => c.phoneCode)).toEqual(['+977', '+880']);
+    expect((await AuthApi.countryListApi())?.data.map((c) => c.phoneCode)).toEqual([
+      '+977',
+      '+880',
+    ]);
   });
 });

@@ -29,7 +29,12 @@ export class Country {
   }
 
   toJson(): CountryJson {
-    return { id: this.id, name: this.name, country_code: this.countryCode, phone_code: this.phoneCode };
+    return {
+      id: this.id,
+      name: this.name,
+      country_code: this.countryCode,
+      phone_code: this.phoneCode,
+    };
   }
 }
 

@@ -39,9 +39,22 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
             key={`${index}:${address}`}
             role="group"
             aria-roledescription="slide"
-            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', boxSizing: 'border-box', padding: `0 ${margin}px` }}
+            style={{
+              flex: '0 0 100%',
+              minWidth: 0,
+              height: '100%',
+              boxSizing: 'border-box',
+              padding: `0 ${margin}px`,
+            }}
           >
-            <div style={{ width: '100%', height: '100%', overflow: 'hidden', background: 'rgba(0, 0, 0, 0.04)' }}>
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                overflow: 'hidden',
+                background: 'rgba(0, 0, 0, 0.04)',
+              }}
+            >
               <img
                 src={address}
                 alt={`Banner ${index + 1} of ${banners.length}`}

@@ -50,19 +50,24 @@ describe('the offer card', () => {
     expect(within(offer()).getByText('2.5 %')).toBeInTheDocument();
     expect(within(offer()).getByText('12 MONTH')).toBeInTheDocument();
     const carousel = home().getByRole('region', { name: 'Banners' });
-    expect(within(carousel).getAllByRole('img').map((img) => img.getAttribute('src'))).toEqual(
-      dashBoardJsonFixture().data.banners,
-    );
+    expect(
+      within(carousel)
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('src')),
+    ).toEqual(dashBoardJsonFixture().data.banners);
   });
 
   it.each([
     ['amounts', { amounts: [] }, /^BDT\s+----$/, '12 MONTH'],
     ['installments', { installments: [] }, /^BDT\s+20000$/, '-- MONTH'],
-  ])('keeps its placeholder when the offer\'s "%s" list is empty', async (_list, loan, amount, cycle) => {
-    await renderShell({ dashboards: [withOffer(loan)] });
-    expect(home().getByTestId('offer-amount')).toHaveTextContent(amount);
-    expect(within(offer()).getByText(cycle)).toBeInTheDocument();
-  });
+  ])(
+    'keeps its placeholder when the offer\'s "%s" list is empty',
+    async (_list, loan, amount, cycle) => {
+      await renderShell({ dashboards: [withOffer(loan)] });
+      expect(home().getByTestId('offer-amount')).toHaveTextContent(amount);
+      expect(within(offer()).getByText(cycle)).toBeInTheDocument();
+    },
+  );
 
   it('removes the carousel when the banner list is empty', async () => {
     await renderShell({ dashboards: [dashBoardJsonWithData({ banners: [] })] });
@@ -117,7 +122,9 @@ describe('the cards', () => {
 
   it('the loan request card follows the loan request rule', async () => {
     const shell = await renderShell({
-      dashboards: [dashBoardJsonWithData({ user: { ...dashBoardJsonFixture().data.user, loan_applied: 1 } })],
+      dashboards: [
+        dashBoardJsonWithData({ user: { ...dashBoardJsonFixture().data.user, loan_applied: 1 } }),
+      ],
     });
     await userEvent.click(home().getByText('Request'));
     expect(shell.routeNames().at(-1)).toBe('/loanRecordsPage');
