@@ -5,8 +5,8 @@ export const baseStylesId = 'app-base-styles';
 
 /**
  * The page-wide base rules every screen relies on: border-box sizing, no body margin, the
- * app's font and text colour, the screen background, and a text scale of 1 whatever the
- * system text size (the same rules MUI's baseline would add, less its dark-scheme and
+ * app's font and text colour, the screen background, breaking and isolating the service's
+ * texts, and a text scale of 1 whatever the system text size (the same rules MUI's baseline would add, less its dark-scheme and
  * print-colour variants the app does not use).
  *
  * A plain style element written once at start-up: the browser parses it before the first
@@ -21,6 +21,11 @@ export function baseStylesCss(): string {
     `body{margin:0;color:${KColors.black87};font-family:${KFontFamily.poppins};font-weight:400;` +
       `font-size:1rem;line-height:1.5;background:${KColors.background};overscroll-behavior-y:none}`,
     `body::backdrop{background-color:${KColors.background}}`,
+    // The service's texts may hold words longer than the screen, and direction controls (a
+    // right-to-left override) that must not turn the texts around them: long words break,
+    // and each text element is its own bidirectional island.
+    'body{overflow-wrap:anywhere}',
+    'span,p,h1,h2,h3,h4,h5,h6,label,button,a,li,legend,figcaption{unicode-bidi:isolate}',
   ].join('\n');
 }
 

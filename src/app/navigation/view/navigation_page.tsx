@@ -17,7 +17,7 @@ import { useController, useSystemBackGuard } from '@/core/hooks';
 import { KColors } from '@/utils/color';
 import { labels, type LangKey } from '@/utils/lang/lang';
 import { sp } from '@/utils/scale';
-import { KFontSize } from '@/utils/text_utils';
+import { KFontSize, oneLine } from '@/utils/text_utils';
 
 export const walletTab = 1;
 
@@ -142,6 +142,7 @@ export const NavigationPage = observer(function NavigationPage() {
                   fontSize: `${KFontSize.small}px`,
                   fontWeight: 400,
                   transition: 'none',
+                  ...oneLine,
                 },
                 '&.Mui-selected': { color: primary },
                 '&.Mui-selected .MuiBottomNavigationAction-label': {
