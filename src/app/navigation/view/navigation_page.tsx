@@ -10,8 +10,8 @@ import { HelpPage } from '@/app/help/view/help_page';
 import { HomePage } from '@/app/home/view/home_page';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { showExitDialog } from '@/app/navigation/view/exit_dialog';
-import { WalletTabPlaceholder } from '@/app/navigation/view/wallet_tab_placeholder';
 import { ProfilePage } from '@/app/profile/view/profile_page';
+import { WalletPage } from '@/app/wallet/view/wallet_page';
 import type { IconComponent } from '@/app/widgets/custom_row_widget';
 import { useController, useSystemBackGuard } from '@/core/hooks';
 import { KColors } from '@/utils/color';
@@ -30,7 +30,7 @@ interface TabEntry {
 
 const tabs: readonly TabEntry[] = [
   { label: 'home', icon: HomeOutlined, screen: <HomePage /> },
-  { label: 'wallet', icon: AccountBalanceWalletOutlined, screen: <WalletTabPlaceholder /> },
+  { label: 'wallet', icon: AccountBalanceWalletOutlined, screen: <WalletPage /> },
   { label: 'help', icon: MessageOutlined, screen: <HelpPage /> },
   { label: 'profile', icon: PersonOutlined, screen: <ProfilePage /> },
 ];
@@ -92,7 +92,14 @@ export const NavigationPage = observer(function NavigationPage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => (
           <TabLayer key={tab.label} index={index} visible={index === tabIndex}>

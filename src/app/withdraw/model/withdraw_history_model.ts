@@ -1,68 +1,43 @@
 import { z } from 'zod';
-import { type Links, type Meta, PagedReply, type PagedReplyJson } from '@/backend/paging';
-
-export interface WithdrawDataJson {
-  id: number;
-  amount: number;
-  status: string;
-  created_at: string;
-  notes: string | null;
-}
+import { Links, Meta } from '@/backend/paging';
+import { field, record } from '@/backend/record';
 
 /** One past withdrawal. "status" and "created_at" are shown as the service wrote them. */
-export class WithdrawData {
-  static readonly schema = z
-    .object({
-      id: z.number().int(),
-      amount: z.number().int(),
-      status: z.string(),
-      created_at: z.string(),
-      notes: z.string().nullish(),
-    })
-    .transform((j) => new WithdrawData(j.id, j.amount, j.status, j.created_at, j.notes ?? null));
+export class WithdrawData extends record({
+  id: field.int('id'),
+  /** Whole taka: an amount with a fraction fails the row, and with it the page. */
+  amount: field.int('amount'),
+  status: field.text('status'),
+  createdAt: field.text('created_at'),
+  /** A remark of the service; a missing key reads as null and is written back as null. */
+  notes: field.text('notes').nullable(),
+}) {}
 
-  constructor(
-    readonly id: number,
-    /** Whole taka. */
-    readonly amount: number,
-    readonly status: string,
-    readonly createdAt: string,
-    readonly notes: string | null,
-  ) {}
+export type WithdrawDataJson = ReturnType<WithdrawData['toJson']>;
 
-  static fromJson(json: unknown): WithdrawData {
-    return WithdrawData.schema.parse(json);
-  }
+// The envelope's two objects keep their own readers: "links" typed, "meta" in whatever JSON
+// types the withdrawal pages send. Either one missing fails the page.
+const links = field.custom(
+  'links',
+  z.unknown().transform((json) => Links.fromJson(json)),
+  (value: Links) => value.toJson(),
+);
+const meta = field.custom(
+  'meta',
+  z.unknown().transform((json) => Meta.fromJsonLoose(json)),
+  (value: Meta) => value.toJson(),
+);
 
-  toJson(): WithdrawDataJson {
-    return {
-      id: this.id,
-      amount: this.amount,
-      status: this.status,
-      created_at: this.createdAt,
-      notes: this.notes,
-    };
-  }
-}
+/** One page of the withdrawal history; one row that does not fit fails the whole page. */
+export class WithdrawHistoryModel extends record({
+  data: field.list<WithdrawData, 'data'>('data', WithdrawData),
+  links,
+  meta,
+  status: field.bool('status'),
+}) {}
 
-/**
- * One page of the withdrawal history. Its "meta" values are kept in whatever JSON type they
- * come; one row that does not fit fails the whole page.
- */
-export class WithdrawHistoryModel {
-  constructor(
-    readonly data: readonly WithdrawData[],
-    readonly links: Links,
-    readonly meta: Meta,
-    readonly status: boolean,
-  ) {}
-
-  static fromJson(json: unknown): WithdrawHistoryModel {
-    const page = PagedReply.fromJson(json, WithdrawData.fromJson, 'loose');
-    return new WithdrawHistoryModel(page.data, page.links, page.meta, page.status);
-  }
-
-  toJson(): PagedReplyJson {
-    return new PagedReply([...this.data], this.links, this.meta, this.status).toJson();
-  }
-}
+/** The reply to a withdrawal: "message" goes into the success toast. */
+export class WithdrawModel extends record({
+  status: field.bool('status'),
+  message: field.text('message'),
+}) {}
