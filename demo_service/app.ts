@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { FaultBoard, faultGate } from './control/faults';
 import { controlRoutes } from './control/routes';
+import { walletControlRoutes } from './control/wallet_controls';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { loanRoutes } from './features/loans';
@@ -84,6 +85,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.route('/', assetRoutes());
   app.route('/', uploadRoutes(state));
   app.route('/__control', controlRoutes(state, faults, reset));
+  app.route('/__control', walletControlRoutes(state));
 
   return { app, reset, faults, state };
 }

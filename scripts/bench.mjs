@@ -11,6 +11,7 @@ import { serveStatic } from './static_server.mjs';
 import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
 import { chipTaps, newBorrower, photoPick, signatureRender, verifyBorrower, writeLargePng } from './bench_forms.mjs';
 import { mkdtempSync } from 'node:fs';
+import { walletFigures } from './bench_wallet.mjs';
 import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -226,6 +227,8 @@ async function main() {
     line('longest main-thread task meanwhile', forms.longest, 'taps answered');
     line('signature rendered and written (submit → upload starts)', forms.signature, '≤ 500 ms');
     line('chip tap → figures painted (slowest of 4 taps)', forms.chips, '≤ 100 ms');
+
+    await walletFigures(browser, { runs, throttledPage, signIn, servicePort, appPort });
   } finally {
     await browser.close();
     appServer.close();
