@@ -16,6 +16,7 @@ import type { IconComponent } from '@/app/widgets/custom_row_widget';
 import { useController, useSystemBackGuard } from '@/core/hooks';
 import { KColors } from '@/utils/color';
 import { labels, type LangKey } from '@/utils/lang/lang';
+import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import { sp } from '@/utils/scale';
 import { KFontSize } from '@/utils/text_utils';
 
@@ -87,8 +88,13 @@ export const NavigationPage = observer(function NavigationPage() {
 
   const select = (index: number) => {
     controller.setTabIndex(index);
-    // The wallet reloads every time it is chosen here, even when it is already showing.
-    if (index === walletTab) void controller.initFunc();
+    // The wallet reloads every time it is chosen here, even when it is already showing. The
+    // reload starts once the chosen tab has been painted, so the tap answers at once.
+    if (index === walletTab) {
+      afterNextPaint(() => {
+        if (!controller.isClosed) void controller.initFunc();
+      });
+    }
   };
 
   return (

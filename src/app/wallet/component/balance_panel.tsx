@@ -1,7 +1,6 @@
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
@@ -119,7 +118,8 @@ export const BalancePill = observer(function BalancePill({
     void controller.toggleShowBalance();
   };
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={tap}
       aria-label={shown ? `${balance} ৳` : seeBalanceText.trim()}
       aria-pressed={shown}
@@ -130,7 +130,11 @@ export const BalancePill = observer(function BalancePill({
         padding: `${KSizes.hGapSmall / 2}px ${KSizes.hGapMedium}px`,
         display: 'flex',
         alignItems: 'center',
+        border: 'none',
+        margin: 0,
+        cursor: 'pointer',
         fontFamily: 'inherit',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <span style={{ display: 'grid', alignItems: 'center', justifyItems: 'center' }}>
@@ -146,6 +150,6 @@ export const BalancePill = observer(function BalancePill({
         data-testid={shown ? 'eye-open' : 'eye-closed'}
         style={{ fontSize: sp(18), color: primary }}
       />
-    </ButtonBase>
+    </button>
   );
 });

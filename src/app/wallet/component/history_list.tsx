@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import type { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import type { WithdrawData } from '@/app/withdraw/model/withdraw_history_model';
 import { KColors } from '@/utils/color';
@@ -16,6 +16,17 @@ export interface HistoryListProps {
   scrollMargin: number;
   card: (row: WithdrawData) => ReactNode;
 }
+
+// A loaded row never changes, so a row already drawn is not drawn again when a page arrives.
+const HistoryRow = memo(function HistoryRow({
+  row,
+  card,
+}: {
+  row: WithdrawData;
+  card: (row: WithdrawData) => ReactNode;
+}) {
+  return card(row);
+});
 
 /**
  * The withdrawal rows, drawn only around what is in view: the page's element count stays the
@@ -60,7 +71,7 @@ export const HistoryList = observer(function HistoryList({
                 transform: `translateY(${item.start - scrollMargin}px)`,
               }}
             >
-              {card(row)}
+              <HistoryRow row={row} card={card} />
             </div>
           );
         })}
@@ -70,7 +81,13 @@ export const HistoryList = observer(function HistoryList({
           data-testid="history-more"
           style={{ display: 'flex', justifyContent: 'center', padding: KSizes.hGapMedium }}
         >
-          <CircularProgress aria-label="Loading more" sx={{ color: KColors.primary }} />
+          {/* Turning only (no stroke that grows and shrinks): the compositor can run it
+              without drawing the page again on every frame. */}
+          <CircularProgress
+            aria-label="Loading more"
+            disableShrink
+            sx={{ color: KColors.primary }}
+          />
         </div>
       )}
     </div>

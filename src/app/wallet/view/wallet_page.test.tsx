@@ -20,9 +20,15 @@ afterEach(() => {
 const wallet = () => within(screen.getByTestId('shell-tab-1'));
 const page2 = 'https://example.test/api/withdraws?page=2';
 
+/** Chooses the wallet tab and lets the reload that follows its paint run. */
+async function chooseWalletTab() {
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Wallet' })));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
 async function openWalletTab(options: Parameters<typeof renderShell>[0] = {}) {
   const shell = await renderShell({ dashboards: [dashBoardJsonFixture()], ...options });
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Wallet' })));
+  await chooseWalletTab();
   return shell;
 }
 
@@ -151,7 +157,7 @@ describe('the history', () => {
             withdrawPageJson([withdrawRowJson(1), withdrawRowJson(2, { notes: 'Held' })], page2),
           ),
     );
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Wallet' })));
+    await chooseWalletTab();
     const list = within(wallet().getByTestId('withdraw-history'));
     expect(list.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       'BDT 1000approved  2025-02-02 12:00',

@@ -230,9 +230,18 @@ const WalletPageView = observer(function WalletPage() {
           card={historyCard}
         />
       </PullToRefresh>
-      {controller.isLoading && <CustomLoading />}
+      <WalletBusyLayer controller={controller} />
     </div>
   );
+});
+
+// Its own observer, so the busy flag going up and down redraws the layer and not the page.
+const WalletBusyLayer = observer(function WalletBusyLayer({
+  controller,
+}: {
+  controller: LoanChoiceController;
+}) {
+  return controller.isLoading ? <CustomLoading /> : null;
 });
 
 export const WalletPage = Object.assign(WalletPageView, {
