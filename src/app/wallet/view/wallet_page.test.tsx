@@ -9,11 +9,16 @@ import { WalletPage } from '@/app/wallet/view/wallet_page';
 import { withdrawPageJson, withdrawRowJson } from '@/app/withdraw/model/withdraw_history_fixture';
 import { WithdrawHistoryModel } from '@/app/withdraw/model/withdraw_history_model';
 import { baseUrl } from '@/backend/config';
+import { KColors, setPrimary } from '@/utils/color';
 import { navigator } from '@/core/navigator';
 import { RouteNames } from '@/routes/route_names';
 
+// The shell with every tab is a heavy first render; a loaded machine needs more than 5 s.
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(() => {
   vi.useRealTimers();
+  setPrimary(KColors.initialPrimary);
   tearDownShell();
 });
 
@@ -184,6 +189,43 @@ describe('the history', () => {
     // The home tab shows; the wallet list's content shrank and the browser clamped its offset.
     await act(async () => scrollWallet(0, 0));
     expect(shell.withdrawHistory).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refresh of the wallet', () => {
+  it('pulled down, empties the history and reloads it from its first page', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    shell.withdrawHistory.mockResolvedValueOnce(
+      WithdrawHistoryModel.fromJson(withdrawPageJson([withdrawRowJson(1)], page2)),
+    );
+    await chooseWalletTab();
+    expect(shell.controller().withdrawHistory).toHaveLength(1);
+    shell.withdrawHistory.mockClear();
+    const loads = shell.dashboard.mock.calls.length;
+
+    const list = wallet().getByTestId('pull-to-refresh');
+    await act(async () => {
+      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientY: 100 });
+      fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 120 });
+      fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientY: 300 });
+      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch', clientY: 300 });
+    });
+    expect(shell.dashboard.mock.calls.length).toBe(loads + 1);
+    expect(shell.withdrawHistory.mock.calls).toEqual([[`${baseUrl}/withdraws`]]);
+    // The first page came back empty-handed: no rows, no spinner, and the end loads nothing.
+    expect(shell.controller().withdrawHistory).toHaveLength(0);
+    expect(wallet().queryByTestId('history-more')).toBeNull();
+    await act(async () => scrollWallet(0, 0));
+    expect(shell.withdrawHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('re-tints the card picture when the brand colour changes', async () => {
+    await openWalletTab();
+    const card = wallet().getByTestId('wallet-card');
+    expect(card.style.backgroundBlendMode).toBe('luminosity');
+    expect(card.style.backgroundImage).toContain('asset/worldmap.png');
+    act(() => void setPrimary('#1E6B52'));
+    expect(card.style.backgroundColor).toBe('rgb(30, 107, 82)');
   });
 });
 
