@@ -4,6 +4,7 @@ import {
   dashBoardJsonFixture,
   dashBoardJsonWithData,
 } from '@/app/loan_choice/model/dash_board_fixture';
+import { WalletBinding } from '@/app/loan_choice/binding/wallet_binding';
 import { renderShell, tearDownShell } from '@/app/navigation/testing/shell_harness';
 import { WalletPage } from '@/app/wallet/view/wallet_page';
 import { withdrawPageJson, withdrawRowJson } from '@/app/withdraw/model/withdraw_history_fixture';
@@ -226,6 +227,24 @@ describe('a refresh of the wallet', () => {
     expect(card.style.backgroundImage).toContain('asset/worldmap.png');
     act(() => void setPrimary('#1E6B52'));
     expect(card.style.backgroundColor).toBe('rgb(30, 107, 82)');
+  });
+});
+
+describe('under its own route', () => {
+  it('shows the same card with a back arrow above the shell', async () => {
+    const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    // The route table as the app has it for these two, the shell staying where it is.
+    navigator.configure([
+      navigator.definition(RouteNames.navigationPage)!,
+      { name: RouteNames.walletPage, page: WalletPage, binding: new WalletBinding() },
+    ]);
+    await act(async () => void navigator.toNamed(RouteNames.walletPage));
+    const pushed = within(document.querySelector<HTMLElement>('[data-route="/walletPage"]')!);
+    expect(pushed.getByRole('button', { name: 'back' })).toBeInTheDocument();
+    expect(pushed.getByTestId('card-holder').textContent).toBe('Rahima Akter');
+    expect(wallet().queryByRole('button', { name: 'back' })).toBeNull();
+    await act(async () => navigator.back());
+    expect(shell.routeNames()).toEqual([RouteNames.navigationPage]);
   });
 });
 

@@ -1,16 +1,18 @@
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { PullToRefresh } from '@/app/home/component/pull_to_refresh';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { BalancePanel } from '@/app/wallet/component/balance_panel';
 import { HistoryList } from '@/app/wallet/component/history_list';
 import { VirtualCard } from '@/app/wallet/component/virtual_card';
 import type { WithdrawData } from '@/app/withdraw/model/withdraw_history_model';
+import { BackAppBar } from '@/app/widgets/back_app_bar';
 import { CustomLoading } from '@/app/widgets/custom_loading';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
+import { RouteContext } from '@/core/route_context';
 import { RouteNames, type RouteName } from '@/routes/route_names';
 import { argbToCss, KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
@@ -85,6 +87,9 @@ const WalletPageView = observer(function WalletPage() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const topRef = useRef<HTMLDivElement | null>(null);
   const [listTop, setListTop] = useState(0);
+  // Opened by its own route name it sits above the shell and gets the back arrow.
+  const pushed = useContext(RouteContext)?.name === RouteNames.walletPage;
+  const title = lang.myWallet;
 
   // The rows are windowed against the page's scroller, so the list must know how much of the
   // page lies above it; that changes when the agreement buttons or the card's texts arrive.
@@ -140,21 +145,25 @@ const WalletPageView = observer(function WalletPage() {
         background: KColors.background,
       }}
     >
-      <header
-        style={{
-          flex: 'none',
-          height: h(50),
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          background: primary,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <h1 style={{ margin: 0, ...KTextStyles.appbarTitle, fontSize: KFontSize.extraLarge }}>
-          {lang.myWallet}
-        </h1>
-      </header>
+      {pushed ? (
+        <BackAppBar title={title} />
+      ) : (
+        <header
+          style={{
+            flex: 'none',
+            height: h(50),
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            background: primary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <h1 style={{ margin: 0, ...KTextStyles.appbarTitle, fontSize: KFontSize.extraLarge }}>
+            {title}
+          </h1>
+        </header>
+      )}
       <PullToRefresh
         onRefresh={() => controller.initFunc()}
         scrollRef={scrollRef}
