@@ -4,6 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 import { FaultBoard, faultGate } from './control/faults';
 import { RequestLog, requestCounter, requestLogRoutes } from './control/request_log';
 import { controlRoutes } from './control/routes';
+import { walletControlRoutes } from './control/wallet_controls';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { loanRoutes } from './features/loans';
@@ -101,6 +102,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.route('/', uploadRoutes(state));
   app.route('/__control', controlRoutes(state, faults, reset));
   app.route('/__control', requestLogRoutes(requests));
+  app.route('/__control', walletControlRoutes(state));
 
   return { app, reset, faults, state, requests, idempotencyKeys };
 }
