@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { FaultBoard, faultGate } from './control/faults';
+import { notificationControlRoutes } from './control/notification_seed';
 import { controlRoutes } from './control/routes';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
@@ -84,6 +85,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.route('/', assetRoutes());
   app.route('/', uploadRoutes(state));
   app.route('/__control', controlRoutes(state, faults, reset));
+  app.route('/__control', notificationControlRoutes(state));
 
   return { app, reset, faults, state };
 }

@@ -51,6 +51,10 @@ const bindings = {
     import('@/app/electricity_bill_paper_verification/binding/electricity_bill_paper_verification_binding').then(
       (m) => new m.ElectricityBillPaperVerificationBinding(),
     ),
+  notifications: () =>
+    import('@/app/notifications/binding/notification_binding').then(
+      (m) => new m.NotificationBinding(),
+    ),
   none: async (): Promise<Binding> => pendingBinding,
 };
 
@@ -89,7 +93,14 @@ function route(name: RouteName, lazy: LazyRoute): RouteDefinition {
 
 // The route table, in its fixed order.
 export const Routes: RouteDefinition[] = [
-  route(RouteNames.notifications, pending('Notifications')),
+  route(
+    RouteNames.notifications,
+    lazyRoute(
+      'NotificationView',
+      () => import('@/app/notifications/view/notification_view').then((m) => m.NotificationView),
+      bindings.notifications,
+    ),
+  ),
   route(RouteNames.topupPage, pending('Top Up')),
   { name: RouteNames.appOppeningPage, page: AppOpenningPage, binding: new AppOpenningBinding() },
   route(RouteNames.commonProblemsPage, pending('Common Problems')),
