@@ -97,6 +97,7 @@ const FailureView = observer(function FailureView({
       <div style={{ height: 16 }} />
       <Button
         variant="contained"
+        sx={{ textTransform: 'none' }}
         onClick={() => void controller.fetchNotifications({ isInitial: true })}
       >
         Retry
