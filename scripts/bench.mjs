@@ -10,6 +10,7 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
 import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
 import { chipTaps, newBorrower, photoPick, signatureRender, verifyBorrower, writeLargePng } from './bench_forms.mjs';
+import { notificationFigures } from './bench_notifications.mjs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
@@ -226,6 +227,8 @@ async function main() {
     line('longest main-thread task meanwhile', forms.longest, 'taps answered');
     line('signature rendered and written (submit → upload starts)', forms.signature, '≤ 500 ms');
     line('chip tap → figures painted (slowest of 4 taps)', forms.chips, '≤ 100 ms');
+
+    await notificationFigures(browser, { apiRoot, appUrl, runs });
   } finally {
     await browser.close();
     appServer.close();

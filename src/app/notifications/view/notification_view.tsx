@@ -4,9 +4,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { PullToRefresh } from '@/app/home/component/pull_to_refresh';
 import { NotificationController } from '@/app/notifications/controller/notification_controller';
+import type { NotificationData } from '@/app/notifications/model/notification_model';
 import { NotificationTile } from '@/app/notifications/view/notification_tile';
 import { BackAppBar } from '@/app/widgets/back_app_bar';
 import { useController } from '@/core/hooks';
@@ -147,8 +148,7 @@ const FeedList = observer(function FeedList({
     getScrollElement: scrollElement,
     estimateSize: () => estimatedRowHeight,
     gap: h(4),
-    overscan: 6,
-    getItemKey: (index) => notifications[index]?.id ?? 'loading-row',
+    overscan: 4,
     useFlushSync: false,
   });
 
@@ -182,7 +182,12 @@ const FeedList = observer(function FeedList({
         ref={anchor}
         role="list"
         aria-label="Notification feed"
-        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: virtualizer.getTotalSize(),
+          willChange: 'transform',
+        }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const notification = notifications[item.index];
@@ -201,22 +206,9 @@ const FeedList = observer(function FeedList({
               }}
             >
               {notification === undefined ? (
-                <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-                  <CircularProgress
-                    size={24}
-                    thickness={(2.5 * 44) / 24}
-                    aria-label="Loading more notifications"
-                  />
-                </div>
+                <LoadingRow />
               ) : (
-                <NotificationTile
-                  notification={notification}
-                  onTap={
-                    notification.hasRead
-                      ? () => undefined
-                      : () => void controller.markAsRead(notification.id)
-                  }
-                />
+                <FeedRow notification={notification} controller={controller} />
               )}
             </div>
           );
@@ -224,4 +216,30 @@ const FeedList = observer(function FeedList({
       </div>
     </PullToRefresh>
   );
+});
+
+function LoadingRow() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+      <CircularProgress
+        size={24}
+        thickness={(2.5 * 44) / 24}
+        aria-label="Loading more notifications"
+      />
+    </div>
+  );
+}
+
+interface FeedRowProps {
+  notification: NotificationData;
+  controller: NotificationController;
+}
+
+// A row redraws only when its own notification is replaced (a read copy), not on every
+// scroll step of the list around it.
+const FeedRow = memo(function FeedRow({ notification, controller }: FeedRowProps) {
+  const onTap = useCallback(() => {
+    if (!notification.hasRead) void controller.markAsRead(notification.id);
+  }, [notification, controller]);
+  return <NotificationTile notification={notification} onTap={onTap} />;
 });
