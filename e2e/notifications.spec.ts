@@ -136,3 +136,37 @@ test('a first page that fails shows the failure view, and "Retry" loads it', asy
   await expect(feed(page).getByTestId('notification-tile').first()).toBeVisible();
   await expect(feed(page).getByRole('alert')).toHaveCount(0);
 });
+
+test('pulling the feed down with a finger starts it again from page 1', async ({ page }) => {
+  const seen = watchFeed(page);
+  await openFeed(page);
+  await expect(feed(page).getByTestId('notification-tile').first()).toBeVisible();
+  await expect(async () => {
+    await feedList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(seen).toContain('GET /api/notifications?page=2');
+  }).toPass({ timeout: 10_000 });
+  await expect(feed(page).getByLabel('Loading more notifications')).toHaveCount(0);
+  await feedList(page).evaluate((el) => el.scrollTo(0, 0));
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  seen.length = 0;
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 460; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 460);
+  await expect.poll(() => seen).toEqual(['GET /api/notifications?page=1']);
+  await expect(feed(page).getByTestId('notification-tile').first()).toBeVisible();
+
+  // Paging goes on from the reloaded page's own next address.
+  await expect(async () => {
+    await feedList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(seen.slice(0, 2)).toEqual([
+      'GET /api/notifications?page=1',
+      'GET /api/notifications?page=2',
+    ]);
+  }).toPass({ timeout: 10_000 });
+});
