@@ -186,7 +186,6 @@ const FeedList = observer(function FeedList({
           position: 'relative',
           width: '100%',
           height: virtualizer.getTotalSize(),
-          willChange: 'transform',
         }}
       >
         {virtualizer.getVirtualItems().map((item) => {
