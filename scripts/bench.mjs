@@ -19,6 +19,7 @@ import {
   verifyBorrower,
   writeLargePng,
 } from './bench_forms.mjs';
+import { notificationFigures } from './bench_notifications.mjs';
 import { mkdtempSync } from 'node:fs';
 import { loanRecordsFigures } from './bench_loan_records.mjs';
 import { walletFigures } from './bench_wallet.mjs';
@@ -347,6 +348,7 @@ async function main() {
       `| the same photos sent as picked, at 1 Mbit/s (computed) | ${((sizes.photoBytes / 125000) * 1000).toFixed(0)} ms | | |`,
     );
     await walletFigures(browser, { runs, throttledPage, signIn, servicePort, appPort });
+    await notificationFigures(browser, { apiRoot, appUrl, runs });
   } finally {
     await browser.close();
     appServer.close();
