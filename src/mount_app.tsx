@@ -14,7 +14,7 @@ import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
  */
 export function mountApp(): void {
   navigator.configure(Routes);
-  navigator.setCloseAppHandler(() => void platform.app.close());
+  navigator.setCloseAppHandler(() => platform.app.close());
   platform.app.onBackButton(() => navigator.systemBack());
   installBrowserBack();
   navigator.offAllNamed(RouteNames.appOppeningPage);

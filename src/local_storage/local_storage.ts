@@ -83,14 +83,22 @@ export class LocalStorage {
     return token;
   }
 
-  static async saveApiToken(token: string): Promise<void> {
+  /** Gives whether the token reads back as written: a sign-in without it is no sign-in. */
+  static async saveApiToken(token: string): Promise<boolean> {
     try {
       await platform.secureStorage.set(StorageKeys.apiToken, token);
     } catch {
       // reported below as "not saved"
     }
-    const readBack = await platform.secureStorage.get(StorageKeys.apiToken);
-    LocalStorage._message('Write', `Api key => ${readBack === token ? tokenMark : 'not saved'}`);
+    let readBack: string | undefined;
+    try {
+      readBack = await platform.secureStorage.get(StorageKeys.apiToken);
+    } catch {
+      readBack = undefined;
+    }
+    const saved = readBack === token;
+    LocalStorage._message('Write', `Api key => ${saved ? tokenMark : 'not saved'}`);
+    return saved;
   }
 
   static getUserNumber(): string {

@@ -21,6 +21,8 @@ export function baseStylesCss(): string {
     `body{margin:0;color:${KColors.black87};font-family:${KFontFamily.poppins};font-weight:400;` +
       `font-size:1rem;line-height:1.5;background:${KColors.background};overscroll-behavior-y:none}`,
     `body::backdrop{background-color:${KColors.background}}`,
+    // The busy ring of `CustomButton`.
+    '@keyframes custom-button-spin{to{transform:rotate(360deg)}}',
   ].join('\n');
 }
 
