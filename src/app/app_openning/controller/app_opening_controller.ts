@@ -19,14 +19,13 @@ export const openingPauseMs = 1000;
  * screen paints. Code that cannot be fetched counts as a failed fetch: the opening still leaves.
  */
 async function fetchSettings() {
-  let api: typeof import('@/app/app_openning/api/app_setting_api');
   try {
-    api = await import('@/app/app_openning/api/app_setting_api');
+    const { AppSettingApi } = await import('@/app/app_openning/api/app_setting_api');
+    return await AppSettingApi.getAppSetting();
   } catch (error) {
-    log.error('the settings code could not be loaded', error);
+    log.error('the settings could not be fetched', error);
     return undefined;
   }
-  return api.AppSettingApi.getAppSetting();
 }
 
 export class AppOpeningController extends Controller {

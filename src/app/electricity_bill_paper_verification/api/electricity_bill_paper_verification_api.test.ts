@@ -52,10 +52,10 @@ describe('ElectricityBillPaperVerificationApi.saveElectricityBillPaperApi', () =
     ]);
   });
 
-  it('without a picture sends nothing and says nothing', async () => {
+  it('without a picture sends nothing and says that it failed', async () => {
     answer(201);
     expect(await ElectricityBillPaperVerificationApi.saveElectricityBillPaperApi('')).toBe(false);
     expect(upload.forms).toHaveLength(0);
-    expect(ToastMessage.error).not.toHaveBeenCalled();
+    expect(ToastMessage.error).toHaveBeenCalledExactlyOnceWith('Something went Wrong!');
   });
 });

@@ -77,7 +77,7 @@ describe('IdCardVerificationApi.saveIDCardInfoApi', () => {
     });
   });
 
-  it('sends nothing and shows nothing when a slot has no picture', async () => {
+  it('sends nothing and says that it failed when a slot has no picture', async () => {
     answer(201);
     const files = pictures().map((file) =>
       file.key === 'back_image' ? { ...file, value: '' } : file,
@@ -86,7 +86,7 @@ describe('IdCardVerificationApi.saveIDCardInfoApi', () => {
       await IdCardVerificationApi.saveIDCardInfoApi({ name: 'A', nid_number: '1' }, files),
     ).toBe(false);
     expect(wire).toHaveLength(0);
-    expect(ToastMessage.error).not.toHaveBeenCalled();
+    expect(ToastMessage.error).toHaveBeenCalledExactlyOnceWith('Something went Wrong!');
   });
 
   it('treats any status but 201 as a failure, with the service message shown', async () => {

@@ -10,7 +10,7 @@ afterEach(() => tearDownShell());
 const tab = (name: string) => screen.getByRole('button', { name });
 const panel = (index: number) => screen.getByTestId(`shell-tab-${index}`);
 const visibleTab = () =>
-  [0, 1, 2, 3].filter((index) => panel(index).style.visibility === 'visible');
+  [0, 1, 2, 3].filter((index) => panel(index).style.visibility !== 'hidden');
 const exitQuestion = () => screen.queryByText('Do you want to exit ?');
 const systemBack = () => act(() => navigator.systemBack());
 

@@ -72,12 +72,12 @@ describe('NomineeIdCardVerificationApi.saveNomineeIDCardInfoApi', () => {
     });
   });
 
-  it('sends nothing and shows nothing when a slot has no picture', async () => {
+  it('sends nothing and says that it failed when a slot has no picture', async () => {
     answer(201);
     const files = pictures().map((file) => (file.key === 'image' ? { ...file, value: '' } : file));
     expect(await NomineeIdCardVerificationApi.saveNomineeIDCardInfoApi(fields, files)).toBe(false);
     expect(wire).toHaveLength(0);
-    expect(ToastMessage.error).not.toHaveBeenCalled();
+    expect(ToastMessage.error).toHaveBeenCalledExactlyOnceWith('Something went Wrong!');
   });
 
   it('gives false on a refusal, whose message the request layer shows', async () => {

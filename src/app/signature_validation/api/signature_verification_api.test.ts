@@ -52,10 +52,10 @@ describe('SignatureVerificationApi.saveSignatureApi2', () => {
   it.each([
     ['no picture was captured', ''],
     ['the captured file is gone', 'fake:/temporary/other.png'],
-  ])('sends nothing and says nothing when %s', async (_case, path) => {
+  ])('sends nothing and says that it failed when %s', async (_case, path) => {
     answer(201);
     expect(await SignatureVerificationApi.saveSignatureApi2(path)).toBe(false);
     expect(upload.forms).toHaveLength(0);
-    expect(ToastMessage.error).not.toHaveBeenCalled();
+    expect(ToastMessage.error).toHaveBeenCalledExactlyOnceWith('Something went Wrong!');
   });
 });
