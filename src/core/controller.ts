@@ -54,7 +54,10 @@ export abstract class Controller {
    */
   protected alive<T>(work: Promise<T> | (() => Promise<T>)): Promise<T> {
     if (this.isClosed) return abandoned();
-    const promise = typeof work === 'function' ? runInRequestScope(this.signal, work) : work;
+    // Through `Promise.resolve`, so a stand-in that answers at once works as well.
+    const promise = Promise.resolve(
+      typeof work === 'function' ? runInRequestScope(this.signal, work) : work,
+    );
     return new Promise<T>((resolve, reject) => {
       promise.then(
         (value) => {
