@@ -1,19 +1,33 @@
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
+import { PlainToastHost } from '@/backend/plain_toast_host';
+import { toastQueue } from '@/backend/toast';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
 import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
+import { retryingLazy } from '@/utils/helpers/retrying_lazy';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';
 import { sp } from '@/utils/scale';
 
 const screenBackground = KColors.background;
 
 // The toast card's code is not needed for the opening screen's first paint: it loads after
-// that paint, and toasts asked for before it arrives wait in the queue.
-const ToastHost = lazy(() =>
-  import('@/app/widgets/toast_host').then((m) => ({ default: m.ToastHost })),
+// that paint, and toasts asked for before it arrives wait in the queue, their time not yet
+// running. When that code cannot be fetched, a plain card draws them.
+toastQueue.expectHost();
+const ToastHost = retryingLazy(
+  () => import('@/app/widgets/toast_host').then((m) => m.ToastHost),
+  PlainToastHost,
 );
 
 /**
@@ -23,7 +37,11 @@ const ToastHost = lazy(() =>
  */
 function buildTheme(primary: string): Theme {
   return createTheme({
-    palette: { mode: 'light', primary: { main: primary }, background: { default: screenBackground } },
+    palette: {
+      mode: 'light',
+      primary: { main: primary },
+      background: { default: screenBackground },
+    },
     typography: { fontFamily: KFontFamily.poppins },
     components: {
       MuiAppBar: {
@@ -34,7 +52,9 @@ function buildTheme(primary: string): Theme {
       MuiSvgIcon: { styleOverrides: { root: {} } },
       MuiIconButton: { styleOverrides: { root: { '& .MuiSvgIcon-root': { fontSize: sp(18) } } } },
       MuiDrawer: {
-        styleOverrides: { paper: { backgroundColor: screenBackground, borderRadius: 0, backgroundImage: 'none' } },
+        styleOverrides: {
+          paper: { backgroundColor: screenBackground, borderRadius: 0, backgroundImage: 'none' },
+        },
       },
     },
   });

@@ -152,6 +152,44 @@ describe('RouteOutlet', () => {
     error.mockRestore();
   });
 
+  it('draws a dialog that throws as a notice over the whole frame, closed by the system back', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<RouteOutlet />);
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = navigator.showDialog(() => <BrokenPage />, { barrierDismissible: false });
+    });
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent('This screen could not be shown.');
+    // Laid over the frame, not below the routes where the frame cuts it off.
+    expect(notice).toHaveStyle({ position: 'absolute', inset: '0px' });
+
+    act(() => navigator.systemBack());
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // One press closed the broken dialog; the next one reaches the screen again.
+    expect(navigator.overlays).toHaveLength(0);
+    error.mockRestore();
+  });
+
+  it('offers no way back from a broken first screen, and tries again on request', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    function FlakyPage() {
+      if (fail) throw new Error('chunk missing');
+      return <h1>Drawn at last</h1>;
+    }
+    navigator.configure([...routes, { name: '/flaky', page: FlakyPage, binding: none }], '/flaky');
+    const user = userEvent.setup();
+    render(<RouteOutlet />);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('heading', { name: 'Drawn at last' })).toBeInTheDocument();
+    error.mockRestore();
+  });
+
   it('draws a lazily loaded screen once it arrives', async () => {
     render(<RouteOutlet />);
     act(() => void navigator.toNamed('/lazy'));
