@@ -30,6 +30,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: nodeTests,
           setupFiles: ['src/test/setup_dom.ts'],
+          // Drawing screens in jsdom takes a second on an idle machine and several on a busy
+          // one (a parallel build, another test run): the default 5 s would fail sound tests.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

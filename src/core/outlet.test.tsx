@@ -95,7 +95,7 @@ afterEach(() => {
 
 describe('RouteOutlet', () => {
   it('keeps a lower screen mounted, with what was typed, while a route is pushed and popped', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Rahim');
 
@@ -110,7 +110,7 @@ describe('RouteOutlet', () => {
   });
 
   it('serves both sign-up and sign-in with one controller, closed when the stack is replaced', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     await user.click(screen.getByRole('button', { name: 'Sign in instead' }));
     await user.click(screen.getByRole('button', { name: 'Pick India' }));
@@ -138,7 +138,7 @@ describe('RouteOutlet', () => {
 
   it('shows a fallback with a way back for a screen that throws, leaving the rest working', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Karim');
 
@@ -180,7 +180,7 @@ describe('RouteOutlet', () => {
       return <h1>Drawn at last</h1>;
     }
     navigator.configure([...routes, { name: '/flaky', page: FlakyPage, binding: none }], '/flaky');
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     expect(screen.getByRole('alert')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -197,7 +197,7 @@ describe('RouteOutlet', () => {
   });
 
   it('draws overlays above the routes, with the context of the route they opened over', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     act(() => void navigator.toNamed('/loginPage', { arguments: { from: 'menu' } }));
 
