@@ -9,11 +9,21 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
 import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
-import { chipTaps, newBorrower, photoPick, signatureRender, verifyBorrower, writeLargePng } from './bench_forms.mjs';
+import {
+  chipTaps,
+  newBorrower,
+  photoPick,
+  signatureRender,
+  verifyBorrower,
+  writeLargePng,
+} from './bench_forms.mjs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=startup (or taps, forms) runs that part alone, for a quick look at one figure.
+const only = process.env.BENCH_ONLY;
+const part = (name) => only === undefined || only === name;
 const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8795);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4190);
 const floorPort = appPort + 1;
@@ -51,7 +61,10 @@ async function waitFor(url) {
 
 /** One cold load: first paint, JS bytes (gzip) loaded before it, layout shift until `until`. */
 async function measure(browser, url, distDir, until) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 760 },
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -62,18 +75,26 @@ async function measure(browser, url, distDir, until) {
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-    timeout: 30_000,
-  });
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  );
   // Scripts whose download had finished when the first contentful paint happened.
-  const scripts = await page.evaluate((paint) =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
-      .filter((e) => e.responseEnd <= paint)
-      .map((e) => new URL(e.name).pathname),
-  fcp);
+  const scripts = await page.evaluate(
+    (paint) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+        .filter((e) => e.responseEnd <= paint)
+        .map((e) => new URL(e.name).pathname),
+    fcp,
+  );
   if (until) await until(page);
   const cls = await page.evaluate(() => window.__cls);
   const jsBeforePaint = scripts.reduce(
@@ -85,7 +106,10 @@ async function measure(browser, url, distDir, until) {
 }
 
 async function throttledPage(browser, { token } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 }, hasTouch: false });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 760 },
+    hasTouch: false,
+  });
   const page = await context.newPage();
   await watchEvents(page);
   await page.addInitScript((t) => {
@@ -108,6 +132,45 @@ async function signIn() {
   return (await response.json()).data.token;
 }
 
+// The opening's own waits, which no speed-up may shorten: the start-up pause and the opening
+// screen's pause after the settings.
+const openingWaitsMs = 300 + 1000;
+
+/**
+ * From launch (navigation start) to the first paint that shows what `selector` finds, with
+ * `ready` true of it; less the opening's own waits.
+ */
+async function launchTo(browser, selector, ready, { token } = {}) {
+  const { page, context } = await throttledPage(browser, { token });
+  await page.addInitScript(
+    ([wanted, readyText]) => {
+      const isReady = new Function('node', `return (${readyText})(node)`);
+      window.__launched = new Promise((resolve) => {
+        const check = () => {
+          const node = document.querySelector(wanted);
+          if (node === null || !isReady(node)) return false;
+          observer.disconnect();
+          // The frame that shows it: the next animation frame, once painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        const start = () => {
+          if (!check())
+            observer.observe(document, { childList: true, subtree: true, characterData: true });
+        };
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+        else start();
+      });
+    },
+    [selector, ready.toString()],
+  );
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  const at = await page.evaluate(() => window.__launched);
+  await context.close();
+  return at - openingWaitsMs;
+}
+
 /** One run of the scripted taps of the shell; gives milliseconds per figure. */
 async function shellTaps(browser) {
   const figures = {};
@@ -116,15 +179,25 @@ async function shellTaps(browser) {
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.waitFor({ timeout: 30_000 });
   // Every tab's busy layer gone (several tabs load at once, so wait for none rather than one).
-  await page.waitForFunction(() => document.querySelector('[data-testid="custom-loading"]') === null, null, {
-    timeout: 30_000,
-  });
-  figures['tab switch (home → profile)'] = await timeTap(page, () => bar.getByRole('button', { name: 'Profile' }).click());
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="custom-loading"]') === null,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  figures['tab switch (home → profile)'] = await timeTap(page, () =>
+    bar.getByRole('button', { name: 'Profile' }).click(),
+  );
   await bar.getByRole('button', { name: 'Home' }).click();
   figures['exit question (back on home)'] = await timeBackTo(page, 'Do you want to exit ?');
   await page.getByRole('button', { name: 'No' }).click();
-  figures['tab switch (home → help)'] = await timeTap(page, () => bar.getByRole('button', { name: 'Help' }).click());
-  figures['imo dialog'] = await timeTap(page, () => page.getByRole('button', { name: 'imo' }).first().click());
+  figures['tab switch (home → help)'] = await timeTap(page, () =>
+    bar.getByRole('button', { name: 'Help' }).click(),
+  );
+  figures['imo dialog'] = await timeTap(page, () =>
+    page.getByRole('button', { name: 'imo' }).first().click(),
+  );
   await context.close();
 
   const signUp = await throttledPage(browser);
@@ -158,17 +231,21 @@ async function main() {
     const app = [];
     const floor = [];
     for (let i = 0; i < runs; i++) {
-      floor.push(await measure(browser, `http://127.0.0.1:${floorPort}/`, join(root, 'dist-floor')));
+      floor.push(
+        await measure(browser, `http://127.0.0.1:${floorPort}/`, join(root, 'dist-floor')),
+      );
       app.push(
         await measure(browser, `http://127.0.0.1:${appPort}/`, join(root, 'dist'), (page) =>
           // Up to the sign-up screen: the opening screen leaves after its pause.
-          page.waitForFunction(
-            () =>
-              !document.querySelector('[data-route="/appOppeningPage"]') &&
-              document.querySelector('[data-route="/registrationPage"] main') !== null,
-            null,
-            { timeout: 30_000 },
-          ).then(() => page.waitForTimeout(500)),
+          page
+            .waitForFunction(
+              () =>
+                !document.querySelector('[data-route="/appOppeningPage"]') &&
+                document.querySelector('[data-route="/registrationPage"] main') !== null,
+              null,
+              { timeout: 30_000 },
+            )
+            .then(() => page.waitForTimeout(500)),
         ),
       );
     }
@@ -179,28 +256,89 @@ async function main() {
     const appFcp = median(app.map((r) => r.fcp)) - 300;
     const floorFcp = median(floor.map((r) => r.fcp));
     const rows = [
-      ['first paint of the opening screen (less the 300 ms pause)', `${appFcp.toFixed(0)} ms`, `${floorFcp.toFixed(0)} ms (floor)`, `≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`],
-      ['JS before first paint, gzip', `${(median(app.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB`, `${(median(floor.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB (floor)`, '≤ 170 kB'],
-      ['whole build without fonts and pictures', `${(buildBytes / 1024).toFixed(0)} kB`, '', '≤ 1536 kB'],
-      ['layout shift up to the sign-up screen', median(app.map((r) => r.cls)).toFixed(3), '', '≤ 0.1'],
+      [
+        'first paint of the opening screen (less the 300 ms pause)',
+        `${appFcp.toFixed(0)} ms`,
+        `${floorFcp.toFixed(0)} ms (floor)`,
+        `≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`,
+      ],
+      [
+        'JS before first paint, gzip',
+        `${(median(app.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB`,
+        `${(median(floor.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB (floor)`,
+        '≤ 170 kB',
+      ],
+      [
+        'whole build without fonts and pictures',
+        `${(buildBytes / 1024).toFixed(0)} kB`,
+        '',
+        '≤ 1536 kB',
+      ],
+      [
+        'layout shift up to the sign-up screen',
+        median(app.map((r) => r.cls)).toFixed(3),
+        '',
+        '≤ 0.1',
+      ],
     ];
+    const toSignUp = [];
+    const toShell = [];
+    for (let i = 0; i < runs; i++) {
+      toSignUp.push(
+        await launchTo(
+          browser,
+          '[data-route="/registrationPage"] main',
+          (node) => node.offsetHeight > 0,
+        ),
+      );
+      toShell.push(
+        await launchTo(
+          browser,
+          '[data-route="/navigationPage"] [data-testid="offer-amount"]',
+          // The dashboard has arrived: the offer shows a figure, not the placeholder.
+          (node) => /\d/.test(node.textContent ?? ''),
+          { token: await signIn() },
+        ),
+      );
+    }
+    const launchTarget = `≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`;
+    rows.push(
+      [
+        'launch → sign-up screen painted, no token (less the 300 ms and 1 s waits)',
+        `${median(toSignUp).toFixed(0)} ms`,
+        `${floorFcp.toFixed(0)} ms (floor)`,
+        launchTarget,
+      ],
+      [
+        'launch → shell with its dashboard painted, token (less the waits)',
+        `${median(toShell).toFixed(0)} ms`,
+        `${floorFcp.toFixed(0)} ms (floor)`,
+        launchTarget,
+      ],
+    );
     console.log(`\nStart-up at 4× CPU throttling, 390 × 760, median of ${runs} runs\n`);
     console.log('| figure | app | floor | target |\n|---|---|---|---|');
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 
+    if (!part('taps') && !part('forms')) return;
     const taps = [];
-    for (let i = 0; i < runs; i++) taps.push(await shellTaps(browser));
-    console.log(`\nTap to next paint at 4× CPU throttling, median and slowest of ${runs} runs (target ≤ 200 ms)\n`);
+    for (let i = 0; i < runs && part('taps'); i++) taps.push(await shellTaps(browser));
+    console.log(
+      `\nTap to next paint at 4× CPU throttling, median and slowest of ${runs} runs (target: slowest ≤ 100 ms)\n`,
+    );
     console.log('| tap | median | slowest |\n|---|---|---|');
-    for (const name of Object.keys(taps[0])) {
+    for (const name of Object.keys(taps[0] ?? {})) {
       const values = taps.map((t) => t[name]);
-      console.log(`| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms |`);
+      console.log(
+        `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms |`,
+      );
     }
 
     const apiRoot = `http://127.0.0.1:${servicePort}/api`;
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const photo = writeLargePng(mkdtempSync(join(tmpdir(), 'bench-')));
     const forms = { pick: [], longest: [], signature: [], chips: [] };
+    if (!part('forms')) return;
     for (let i = 0; i < runs; i++) {
       let run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
       const picked = await photoPick(run.page, appUrl, photo.path);
@@ -221,8 +359,14 @@ async function main() {
     console.log(`\nForms at 4× CPU throttling, median and slowest of ${runs} runs\n`);
     console.log('| figure | median | slowest | target |\n|---|---|---|---|');
     const line = (name, values, target) =>
-      console.log(`| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${target} |`);
-    line(`photo of ${(photo.bytes / 1048576).toFixed(1)} MB picked → shown in its slot`, forms.pick, '≤ 300 ms');
+      console.log(
+        `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${target} |`,
+      );
+    line(
+      `photo of ${(photo.bytes / 1048576).toFixed(1)} MB picked → shown in its slot`,
+      forms.pick,
+      '≤ 300 ms',
+    );
     line('longest main-thread task meanwhile', forms.longest, 'taps answered');
     line('signature rendered and written (submit → upload starts)', forms.signature, '≤ 500 ms');
     line('chip tap → figures painted (slowest of 4 taps)', forms.chips, '≤ 100 ms');

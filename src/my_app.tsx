@@ -15,6 +15,7 @@ import { toastQueue } from '@/backend/toast';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
 import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
+import { afterOpeningSettled } from '@/utils/helpers/opening_settled';
 import { retryingLazy } from '@/utils/helpers/retrying_lazy';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';
 import { sp } from '@/utils/scale';
@@ -81,9 +82,21 @@ function SkippedWarmup({ onDone }: { onDone: () => void }) {
   return null;
 }
 
+// The toast card and the overlay warm-up wait for the first paint and for the opening's
+// settings, so that neither holds up the settings request.
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterFirstPaint(() => setPainted(true)), []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let cancelled = false;
+    afterFirstPaint(() => {
+      if (!cancelled) stop = afterOpeningSettled(() => setPainted(true));
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, []);
   return painted;
 }
 

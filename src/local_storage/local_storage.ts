@@ -139,8 +139,10 @@ export class LocalStorage {
     return text(deviceStore.read(StorageKeys.appLanguage)) ?? 'bn';
   }
 
+  // Writing a key replaces what it held, in memory and in the file: the old value is gone in
+  // the same save (a separate removal would write the whole store, both label tables
+  // included, once more on the way to the first screen).
   static async saveAppSetting(record: AppSettingModel): Promise<void> {
-    await deviceStore.remove(StorageKeys.appSetting);
     await deviceStore.write(StorageKeys.appSetting, record);
     LocalStorage._message(
       'Write',
@@ -155,7 +157,6 @@ export class LocalStorage {
 
   /** Stores the label table of the chosen language; it becomes current a moment later. */
   static async saveAppLanglist(table: Lang): Promise<void> {
-    await deviceStore.remove(StorageKeys.appLangList);
     await deviceStore.write(StorageKeys.appLangList, table);
     void LocalStorage.getAppLanglist();
     LocalStorage._message(

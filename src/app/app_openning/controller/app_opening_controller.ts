@@ -8,6 +8,7 @@ import { RouteNames } from '@/routes/route_names';
 import { AppInfo } from '@/utils/app_string';
 import { setPrimary } from '@/utils/color';
 import { createLogger } from '@/utils/helpers/logger';
+import { markOpeningSettled } from '@/utils/helpers/opening_settled';
 
 const log = createLogger('AppOpeningController');
 
@@ -86,6 +87,7 @@ export class AppOpeningController extends Controller {
     log.info(this.version);
     log.info(`Is old version: ${this.serverVersion !== this.version}`);
     log.info(this.buildNumber);
+    markOpeningSettled();
     await this.goToMainApp();
   };
 
@@ -94,7 +96,9 @@ export class AppOpeningController extends Controller {
     // navigate on top of whatever is shown now.
     await this.alive(new Promise((resolve) => setTimeout(resolve, openingPauseMs)));
     const token = await this.alive(LocalStorage.getApiToken());
-    navigator.offAllNamed(token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage);
+    navigator.offAllNamed(
+      token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage,
+    );
   };
 
   /** A colour the rule cannot read keeps the current one; the flow carries on. */
