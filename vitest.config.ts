@@ -20,7 +20,14 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
-        test: { name: 'node', environment: 'node', include: nodeTests, setupFiles: ['src/test/setup_node.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: nodeTests,
+          setupFiles: ['src/test/setup_node.ts'],
+          // The property tests make a few hundred requests each: seconds on a busy machine.
+          testTimeout: 30_000,
+        },
       },
       {
         resolve: { alias },
