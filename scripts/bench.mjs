@@ -218,10 +218,13 @@ async function main() {
   sh('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir']);
   sh('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']);
 
+  // In a process group of its own: stopping npx alone would leave the service it started
+  // holding the port for the next run.
   const service = spawn('npx', ['tsx', 'demo_service/main.ts'], {
     env: { ...process.env, DEMO_SERVICE_PORT: String(servicePort) },
     stdio: 'ignore',
     cwd: root,
+    detached: true,
   });
   const appServer = await serveStatic(join(root, 'dist'), appPort);
   const floorServer = await serveStatic(join(root, 'dist-floor'), floorPort);
@@ -374,7 +377,11 @@ async function main() {
     await browser.close();
     appServer.close();
     floorServer.close();
-    service.kill('SIGTERM');
+    try {
+      process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      service.kill('SIGTERM');
+    }
   }
 }
 
