@@ -24,7 +24,9 @@ const env = {
 const outDir = `dist-e2e-${servicePort}`;
 env.E2E_OUT_DIR = outDir;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+// Each run builds into its own folder, so Vite's one-build-per-project lock would only stop a
+// second run side by side.
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env,
 });
