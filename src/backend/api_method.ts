@@ -210,7 +210,11 @@ export class ApiMethod {
     return this.signal?.aborted === true;
   }
 
-  private async _errorOnStatusCode(status: number, body: string, ctx: RequestContext): Promise<void> {
+  private async _errorOnStatusCode(
+    status: number,
+    body: string,
+    ctx: RequestContext,
+  ): Promise<void> {
     logLine(ctx, '🐞🐞🐞 Error Alert On Status Code: ' + status + ' 🐞🐞🐞');
     logLine(ctx, 'unknown error hitted in status code, body: ' + body);
     const message = readableMessage(body);

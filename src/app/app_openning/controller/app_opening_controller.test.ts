@@ -35,7 +35,9 @@ let replaced: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  device = installFakePlatform({ packageInfo: { version: '1.0.0', packageName: 'com.vantorel.app' } });
+  device = installFakePlatform({
+    packageInfo: { version: '1.0.0', packageName: 'com.vantorel.app' },
+  });
   await LocalStorage.init();
   resetAppLang();
   setPrimary(KColors.initialPrimary);
@@ -150,7 +152,9 @@ describe('the opening flow', () => {
     closeController(controller, () => undefined);
     await vi.advanceTimersByTimeAsync(2000);
     // The flow of a closed controller stops where it waited.
-    expect(await Promise.race([flow.then(() => 'ended'), Promise.resolve('waiting')])).toBe('waiting');
+    expect(await Promise.race([flow.then(() => 'ended'), Promise.resolve('waiting')])).toBe(
+      'waiting',
+    );
     expect(replaced).toEqual([]);
   });
 });
