@@ -112,7 +112,9 @@ test('three reads refused at once sign out once, with one message and no stale t
 
 test('three reads cut off at once open one no-internet dialog', async ({ page }) => {
   await recordAlerts(page);
-  for (const path of shellReads) await armFault('GET', path, 'drop');
+  // Twice each: Chromium sends a GET once more, unasked, when a kept-alive connection it
+  // reused drops before the reply.
+  for (const path of shellReads) await armFault('GET', path, 'drop', { count: 2 });
   await preferEnglish(page);
   await openSignedIn(page);
 
