@@ -56,6 +56,7 @@ test('code that cannot be fetched leaves a visible way on, and a retry fetches i
     '**/assets/app_setting_api-*.js',
   ];
   for (const pattern of blocked) await page.route(pattern, (route) => route.abort());
+  await recordAlerts(page);
   await preferEnglish(page);
   await page.goto('/');
 
@@ -81,9 +82,9 @@ test('code that cannot be fetched leaves a visible way on, and a retry fetches i
   await signUp.getByLabel('Password', { exact: true }).fill('one');
   await signUp.getByLabel('Confirm Password').fill('two');
   await signUp.getByRole('button', { name: 'Registration' }).click();
-  await expect(
-    page.getByRole('alert').filter({ hasText: 'Please Check Your Password, Mismatched Password' }),
-  ).toBeVisible();
+  await expect
+    .poll(async () => (await seenAlerts(page)).some((text) => text.includes('Mismatched Password')))
+    .toBe(true);
 });
 
 test('three reads refused at once sign out once, with one message and no stale toast', async ({

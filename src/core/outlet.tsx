@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { navigator, type OverlayEntry, type RouteEntry } from '@/core/navigator';
+import { requestRetry } from '@/core/retry_requests';
 import { RouteContext } from '@/core/route_context';
 import { createLogger } from '@/utils/helpers/logger';
 
@@ -42,7 +43,10 @@ class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, ScreenErro
     this.props.onError?.();
   }
 
-  private retry = () => this.setState({ failed: false });
+  private retry = () => {
+    requestRetry();
+    this.setState({ failed: false });
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
