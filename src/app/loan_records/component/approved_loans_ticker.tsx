@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   usePrefersReducedMotion,
   useScreenShowing,
-} from '@/app/loan_records/component/screen_showing';
+} from '@/app/widgets/screen_showing';
 import { KColors } from '@/utils/color';
 import { r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
