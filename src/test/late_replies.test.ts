@@ -1,7 +1,8 @@
 // A reply that arrives after its controller closed changes nothing: no toast (the request
 // layer's included), no store write, no navigation. Each row opens one controller against the
 // real request layer, starts its request, closes it while the request is held at the service,
-// and then lets the service refuse.
+// and then lets the service refuse it, or accept it (money that moved still shows nothing on
+// the screen the borrower went to).
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
@@ -32,7 +33,11 @@ let release: () => void;
 /** Lets a held device read go on with the cached settings. */
 let releaseSettings: () => void;
 
-const refusal = { status: false, message: 'Refused by the service.' };
+const answers = {
+  refusal: { status: 422, body: { status: false, message: 'Refused by the service.' } },
+  acceptance: { status: 200, body: { status: true, message: 'Done.' } },
+};
+let answer: keyof typeof answers = 'refusal';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Row {
@@ -174,7 +179,8 @@ beforeEach(async () => {
   server.use(
     http.all('*', async () => {
       await held;
-      return HttpResponse.json(refusal, { status: 422 });
+      const { status, body } = answers[answer];
+      return HttpResponse.json(body, { status });
     }),
   );
   // The screens that read only the device wait on the cached settings instead.
@@ -202,37 +208,45 @@ afterEach(() => {
   restorePlatform();
 });
 
+const cases = rows.flatMap(([name, row]) =>
+  (Object.keys(answers) as Array<keyof typeof answers>).map((kind) => [name, kind, row] as const),
+);
+
 describe('a reply after the close', () => {
-  it.each(rows)('%s: no toast, no store write, no navigation', async (_, row) => {
-    const controller = await row.open();
-    if (row.inFlight !== undefined) {
-      await vi.waitFor(() =>
-        expect(wire.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toContain(row.inFlight),
+  it.each(cases)(
+    '%s, then a late %s: no toast, no store write, no navigation',
+    async (_, kind, row) => {
+      answer = kind;
+      const controller = await row.open();
+      if (row.inFlight !== undefined) {
+        await vi.waitFor(() =>
+          expect(wire.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toContain(row.inFlight),
+        );
+      } else {
+        await vi.waitFor(() => expect(LocalStorage.getAppSetting).toHaveBeenCalled());
+      }
+
+      const toasts = [
+        vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined),
+        vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined),
+      ];
+      const moves = (['toNamed', 'offAllNamed', 'back', 'systemBack'] as const).map((name) =>
+        vi.spyOn(navigator, name),
       );
-    } else {
-      await vi.waitFor(() => expect(LocalStorage.getAppSetting).toHaveBeenCalled());
-    }
+      const saves = device.saves.length;
+      const secrets = [...device.secrets];
+      const snapshot = JSON.stringify(controller);
 
-    const toasts = [
-      vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined),
-      vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined),
-    ];
-    const moves = (['toNamed', 'offAllNamed', 'back', 'systemBack'] as const).map((name) =>
-      vi.spyOn(navigator, name),
-    );
-    const saves = device.saves.length;
-    const secrets = [...device.secrets];
-    const snapshot = JSON.stringify(controller);
+      closeController(controller, () => undefined);
+      release();
+      releaseSettings();
+      await pause(100);
 
-    closeController(controller, () => undefined);
-    release();
-    releaseSettings();
-    await pause(100);
-
-    expect(toasts.map((spy) => spy.mock.calls)).toEqual([[], []]);
-    expect(moves.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
-    expect(device.saves.length).toBe(saves);
-    expect([...device.secrets]).toEqual(secrets);
-    expect(JSON.stringify(controller)).toBe(snapshot);
-  });
+      expect(toasts.map((spy) => spy.mock.calls)).toEqual([[], []]);
+      expect(moves.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
+      expect(device.saves.length).toBe(saves);
+      expect([...device.secrets]).toEqual(secrets);
+      expect(JSON.stringify(controller)).toBe(snapshot);
+    },
+  );
 });
