@@ -71,6 +71,34 @@ test('the demo borrower signs in and sees the offer, the badge and the turning b
     .not.toBe(before);
 });
 
+test('the banners stand still behind another tab and under reduced motion', async ({ page }) => {
+  await openShell(page);
+  // Hidden tabs are out of the accessibility tree: find the banners there too.
+  const track = shellTab(page, 0)
+    .getByRole('region', { name: 'Banners', includeHidden: true })
+    .locator(':scope > div')
+    .first();
+  const drawn = () => track.evaluate((el) => getComputedStyle(el).transform);
+
+  // Behind the wallet tab, longer than one turn's delay: nothing moves.
+  await tabButton(page, 'Wallet').click();
+  const hidden = await drawn();
+  await page.waitForTimeout(5500);
+  expect(await drawn()).toBe(hidden);
+
+  // Home again: the pages turn by themselves once more.
+  await tabButton(page, 'Home').click();
+  const shown = await drawn();
+  await expect.poll(drawn, { timeout: 7000 }).not.toBe(shown);
+
+  // The system asks for reduced motion: no turn by itself.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.waitForTimeout(1500);
+  const still = await drawn();
+  await page.waitForTimeout(5500);
+  expect(await drawn()).toBe(still);
+});
+
 test('pulling the home list down with a finger reloads the dashboard', async ({ page }) => {
   await openShell(page);
   const reloads: string[] = [];

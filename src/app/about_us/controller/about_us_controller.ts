@@ -21,8 +21,8 @@ export class AboutUsController extends Controller {
       this.isLoading = true;
     });
     try {
-      const setting = await LocalStorage.getAppSetting();
-      if (setting === undefined || this.isClosed) return;
+      const setting = await this.alive(LocalStorage.getAppSetting());
+      if (setting === undefined) return;
       runInAction(() => {
         this.aboutText = setting.data.about;
       });

@@ -25,12 +25,14 @@ export class ChangePasswordController extends Controller {
       this.isLoading = true;
     });
     try {
-      const accepted = await ChangePasswordApi.changePasswordApi({
-        old_password: this.oldPasswordInput.text,
-        password: this.newPasswordInput.text,
-        password_confirmation: this.confirmPasswordInput.text,
-      });
-      if (accepted && !this.isClosed) this.route.popWith(true);
+      const accepted = await this.alive(() =>
+        ChangePasswordApi.changePasswordApi({
+          old_password: this.oldPasswordInput.text,
+          password: this.newPasswordInput.text,
+          password_confirmation: this.confirmPasswordInput.text,
+        }),
+      );
+      if (accepted) this.route.popWith(true);
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -22,8 +22,8 @@ export class CommonProblemsController extends Controller {
       this.isLoading = true;
     });
     try {
-      const setting = await LocalStorage.getAppSetting();
-      if (setting === undefined || this.isClosed) return;
+      const setting = await this.alive(LocalStorage.getAppSetting());
+      if (setting === undefined) return;
       runInAction(() => {
         this.faqList.replace([...setting.data.faqs]);
       });

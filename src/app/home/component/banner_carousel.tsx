@@ -2,6 +2,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
+import { usePrefersReducedMotion, useScreenShowing } from '@/app/widgets/screen_showing';
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 
@@ -18,11 +19,21 @@ const slideDuration = 28;
 /**
  * The home tab's banners: one picture per page, looping, turning every 4 s and swipeable.
  * Every page is a box of fixed height, so a picture that loads late (or never) moves nothing
- * around it.
+ * around it. The pages turn by themselves only while the home tab is what the user sees (no
+ * screen over the shell, home the chosen tab, the app in the foreground), and never when the
+ * system asks for reduced motion; a swipe still turns them.
  */
 export const BannerCarousel = observer(function BannerCarousel({ banners }: BannerCarouselProps) {
-  // A drag must not stop the autoplay for good.
-  const plugins = useMemo(() => [Autoplay({ delay: bannerDelayMs, stopOnInteraction: false })], []);
+  const showing = useScreenShowing();
+  const reduced = usePrefersReducedMotion();
+  const turning = showing && !reduced;
+  // A drag must not stop the autoplay for good. An inactive autoplay is not started at all, so
+  // neither a drag's end nor the page coming back to the foreground can start it; switching
+  // it on again waits a full delay before the next page.
+  const plugins = useMemo(
+    () => [Autoplay({ delay: bannerDelayMs, stopOnInteraction: false, active: turning })],
+    [turning],
+  );
   const [viewportRef] = useEmblaCarousel({ loop: true, duration: slideDuration }, plugins);
   const height = h(140);
   const margin = KSizes.hGapMedium;

@@ -1,10 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import {
-  usePrefersReducedMotion,
-  useScreenShowing,
-} from '@/app/loan_records/component/screen_showing';
+import { usePrefersReducedMotion, useScreenShowing } from '@/app/widgets/screen_showing';
 import { KColors } from '@/utils/color';
 import { r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';

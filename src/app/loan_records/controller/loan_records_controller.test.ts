@@ -177,10 +177,10 @@ describe('payInstallment', () => {
     onInstallmentScreen(0);
     const reply = deferred<boolean>();
     payApi.mockReturnValue(reply.promise);
-    const paying = controller.payInstallment('11');
+    void controller.payInstallment('11');
     closeController(controller, () => undefined);
     reply.resolve(true);
-    await paying;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loadLoans).toHaveBeenCalledTimes(1);
     expect(controller.installmentList.map((i) => i.isPaid)).toEqual([false, false]);
   });

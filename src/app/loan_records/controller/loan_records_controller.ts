@@ -62,8 +62,8 @@ export class LoanRecordsController extends Controller {
       this.isLoading = true;
     });
     try {
-      const model = await LoanRecordHistoryApi.loanRecordHistoryApi();
-      if (this.isClosed || model === undefined || generation !== this.loadGeneration) return;
+      const model = await this.alive(() => LoanRecordHistoryApi.loanRecordHistoryApi());
+      if (model === undefined || generation !== this.loadGeneration) return;
       runInAction(() => {
         this.loanList = [...model.data];
       });
@@ -98,10 +98,9 @@ export class LoanRecordsController extends Controller {
       this.isLoading = true;
     });
     try {
-      const paid = await LoanRecordHistoryApi.payInstallmentApi(installmentId);
-      if (this.isClosed || !paid) return;
+      const paid = await this.alive(() => LoanRecordHistoryApi.payInstallmentApi(installmentId));
+      if (!paid) return;
       await this.getLoanRecords();
-      if (this.isClosed) return;
       const loan = index === undefined ? undefined : this.loanList[index];
       if (loan !== undefined) {
         runInAction(() => {

@@ -13,6 +13,7 @@ import { showExitDialog } from '@/app/navigation/view/exit_dialog';
 import { ProfilePage } from '@/app/profile/view/profile_page';
 import { WalletPage } from '@/app/wallet/view/wallet_page';
 import type { IconComponent } from '@/app/widgets/custom_row_widget';
+import { PartShowingContext } from '@/app/widgets/screen_showing';
 import { useController, useSystemBackGuard } from '@/core/hooks';
 import { KColors } from '@/utils/color';
 import { labels, type LangKey } from '@/utils/lang/lang';
@@ -66,7 +67,7 @@ const TabLayer = memo(function TabLayer({
         pointerEvents: visible ? 'auto' : 'none',
       }}
     >
-      {children}
+      <PartShowingContext.Provider value={visible}>{children}</PartShowingContext.Provider>
     </div>
   );
 });

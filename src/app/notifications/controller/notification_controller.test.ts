@@ -282,10 +282,10 @@ describe('read marks', () => {
     const c = await started(page([1], null));
     const reply = deferred<CommonResponse | undefined>();
     markASRead.mockReturnValueOnce(reply.promise);
-    const result = c.markAsRead(1);
+    void c.markAsRead(1);
     closeController(c, () => undefined);
     reply.resolve(ok);
-    await result;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(c.notifications[0]?.hasRead).toBe(false);
   });
 });

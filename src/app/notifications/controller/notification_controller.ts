@@ -80,8 +80,10 @@ export class NotificationController extends Controller {
     }
     const generation = this.generation;
     try {
-      const page = await NotificationService.getNotifications(this.currentPage, this.nextPageUrl);
-      if (this.isClosed || generation !== this.generation) return;
+      const page = await this.alive(() =>
+        NotificationService.getNotifications(this.currentPage, this.nextPageUrl),
+      );
+      if (generation !== this.generation) return;
       runInAction(() => {
         if (page === undefined) {
           // A further page that failed changes nothing: the end of the list tries it again.
@@ -140,9 +142,8 @@ export class NotificationController extends Controller {
   };
 
   private async sendReadMark(id: number | undefined): Promise<boolean> {
-    const reply = await NotificationService.markASRead(id);
+    const reply = await this.alive(() => NotificationService.markASRead(id));
     if (reply === undefined) return false;
-    if (this.isClosed) return true;
     runInAction(() => {
       if (id === undefined) {
         this.notifications = this.notifications.map((n) => n.copyWith({ hasRead: true }));

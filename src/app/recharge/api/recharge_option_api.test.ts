@@ -4,6 +4,7 @@ import { createDemoService } from '../../../../demo_service/app';
 import { RechargeOptionApi } from '@/app/recharge/api/recharge_option_api';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { runInRequestScope } from '@/core/request_scope';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
 import { filePart, receiveFormPosts, startApiMockServer } from '@/test/mock_server';
 
@@ -107,14 +108,23 @@ describe('RechargeOptionApi.rechargeApi', () => {
     });
   });
 
-  it('shows no toast for a reply that comes after the asking screen closed', async () => {
-    upload.answer(200, accepted);
-    const reply = await RechargeOptionApi.rechargeApi(
-      { amount: '500' },
-      [{ key: 'image', value: pickedReceipt() }],
-      { isClosed: true },
+  it('is sent, but shows no toast and hands nothing on, when its screen closed meanwhile', async () => {
+    const screen = new AbortController();
+    server.use(
+      http.post(`${baseUrl}/recharges`, () => {
+        screen.abort();
+        return HttpResponse.json(accepted);
+      }),
     );
-    expect(reply?.message).toBe(accepted.message);
+    const reply = runInRequestScope(screen.signal, () =>
+      RechargeOptionApi.rechargeApi({ amount: '500' }, [{ key: 'image', value: pickedReceipt() }]),
+    );
+    const outcome = await Promise.race([
+      reply.then(() => 'settled'),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 50)),
+    ]);
+    expect(outcome).toBe('waiting');
+    expect(wire).toHaveLength(1);
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 

@@ -11,11 +11,6 @@ import { ToastMessage } from '@/backend/toast';
 /** The text fields of a recharge: the amount exactly as typed. */
 export type RechargeFields = { amount: string };
 
-/** The screen that asked; once it has closed, a late reply shows nothing. */
-export interface ReplyOwner {
-  readonly isClosed: boolean;
-}
-
 export const RechargeOptionApi = {
   /** The service's bank accounts, or undefined when the request or its reply failed. */
   async getRechargeBankOptions(): Promise<RechargeBankOptionsModel | undefined> {
@@ -43,14 +38,12 @@ export const RechargeOptionApi = {
 
   /**
    * Reports a recharge: `fields` as text fields and one file part per entry of `files`. The
-   * service answers 200 when it takes it; its message is then shown as a success toast,
-   * unless `owner` has closed meanwhile. A file that cannot be read (no receipt picked) sends
+   * service answers 200 when it takes it; its message is then shown as a success toast. A file that cannot be read (no receipt picked) sends
    * nothing and gives undefined.
    */
   async rechargeApi(
     fields: RechargeFields,
     files: readonly MultiKeyImagePath[],
-    owner?: ReplyOwner,
   ): Promise<RechargeModel | undefined> {
     try {
       const json = await new ApiMethod(false).multipart(200, `${baseUrl}/recharges`, {
@@ -59,7 +52,7 @@ export const RechargeOptionApi = {
       });
       if (json === undefined) return undefined;
       const reply = RechargeModel.fromJson(json);
-      if (owner?.isClosed !== true) ToastMessage.success(reply.message);
+      ToastMessage.success(reply.message);
       return reply;
     } catch (error) {
       ErrorMessage.message('apply for recharge', error);

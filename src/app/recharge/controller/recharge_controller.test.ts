@@ -133,7 +133,7 @@ describe('recharge()', () => {
     await controller.recharge();
 
     expect(api.recharge.mock.calls).toEqual([
-      [{ amount: ' 1,500 ' }, [{ key: 'image', value: path }], controller],
+      [{ amount: ' 1,500 ' }, [{ key: 'image', value: path }]],
     ]);
     expect([controller.amountInput.text, controller.receiptImagePath]).toEqual(['', '']);
     expect(controller.isLoading).toBe(false);
@@ -188,11 +188,11 @@ describe('recharge()', () => {
     await settle();
     const path = await withReceipt(controller);
     controller.amountInput.setText('500');
-    const sent = controller.recharge();
+    void controller.recharge();
     navigator.back();
     expect(controller.isClosed).toBe(true);
     reply.settle(accepted);
-    await sent;
+    await settle();
     expect([controller.amountInput.text, controller.receiptImagePath]).toEqual(['500', path]);
   });
 });

@@ -73,8 +73,7 @@ export class RechargeController extends Controller implements PickImageControlle
   getRechargeBankOptions = async (): Promise<void> => {
     this.setBusy('banks', true);
     try {
-      const model = await RechargeOptionApi.getRechargeBankOptions();
-      if (this.isClosed) return;
+      const model = await this.alive(() => RechargeOptionApi.getRechargeBankOptions());
       if (model !== undefined) runInAction(() => this.bankOptions.replace([...model.data]));
     } finally {
       this.setBusy('banks', false);
@@ -83,15 +82,14 @@ export class RechargeController extends Controller implements PickImageControlle
 
   /** Fills the mobile-banking list when (and if) it arrives; nothing waits for it. */
   getRechargeMobileBankOptions = async (): Promise<void> => {
-    const model = await RechargeOptionApi.getRechargeMobileBankingOptions();
-    if (this.isClosed) return;
+    const model = await this.alive(() => RechargeOptionApi.getRechargeMobileBankingOptions());
     if (model !== undefined) runInAction(() => this.mobileBankOptions.replace([...model.data]));
   };
 
   /** The screen has one slot: a picked picture is the receipt whatever the key. */
   pickImage = async ({ source }: PickImageOptions): Promise<void> => {
-    const path = await CameraHelper.pickImage(source);
-    if (this.isClosed || path === undefined) return;
+    const path = await this.alive(CameraHelper.pickImage(source));
+    if (path === undefined) return;
     runInAction(() => {
       this.receiptImagePath = path;
       this.receiptMarks.clear(receiptSlotKey);
@@ -108,12 +106,11 @@ export class RechargeController extends Controller implements PickImageControlle
    */
   copyNumber = async (number: string): Promise<void> => {
     try {
-      await platform.clipboard.write(number);
+      await this.alive(platform.clipboard.write(number));
     } catch (error) {
-      if (!this.isClosed) ErrorMessage.message('copy to clipboard', error);
+      ErrorMessage.message('copy to clipboard', error);
       return;
     }
-    if (this.isClosed) return;
     ToastMessage.success(copiedToast);
   };
 
@@ -126,12 +123,11 @@ export class RechargeController extends Controller implements PickImageControlle
     if (!this.receiptMarks.check({ [receiptSlotKey]: this.receiptImagePath })) return;
     this.setBusy('sending', true);
     try {
-      const reply = await RechargeOptionApi.rechargeApi(
-        { amount: this.amountInput.text },
-        [{ key: 'image', value: this.receiptImagePath }],
-        this,
+      const reply = await this.alive(() =>
+        RechargeOptionApi.rechargeApi({ amount: this.amountInput.text }, [
+          { key: 'image', value: this.receiptImagePath },
+        ]),
       );
-      if (this.isClosed) return;
       if (reply !== undefined) {
         runInAction(() => {
           this.amountInput.clear();

@@ -31,8 +31,7 @@ export class SettingController extends Controller {
 
   getAppVersion = async (): Promise<void> => {
     try {
-      const info = await platform.packageInfo.get();
-      if (this.isClosed) return;
+      const info = await this.alive(platform.packageInfo.get());
       runInAction(() => {
         this.versionText = info.version;
       });
@@ -42,8 +41,7 @@ export class SettingController extends Controller {
   };
 
   getAppLang = async (): Promise<void> => {
-    const code = await LocalStorage.getAppLanguage();
-    if (this.isClosed) return;
+    const code = await this.alive(LocalStorage.getAppLanguage());
     runInAction(() => {
       this.isEnglish = code === 'en';
     });
@@ -61,14 +59,19 @@ export class SettingController extends Controller {
    * is no table to switch to: nothing is stored and nothing restarts.
    */
   changeAppLang = async (): Promise<void> => {
-    const setting = await LocalStorage.getAppSetting();
-    if (setting === undefined || this.isClosed) return;
+    const setting = await this.alive(LocalStorage.getAppSetting());
+    if (setting === undefined) return;
     const english = this.isEnglish;
     const code = english ? 'en' : 'bn';
     const table = english ? setting.data.language.en : setting.data.language.bn;
-    await LocalStorage.saveAppLanguage(code);
-    await LocalStorage.saveAppLanglist(table);
-    if (this.isClosed) return;
+    // Both keys are written even when the screen closes meanwhile, so the code and its table
+    // never disagree; only the restart belongs to the open screen.
+    await this.alive(
+      (async () => {
+        await LocalStorage.saveAppLanguage(code);
+        await LocalStorage.saveAppLanglist(table);
+      })(),
+    );
     navigator.offAllNamed(RouteNames.appOppeningPage);
   };
 }

@@ -4,6 +4,7 @@ import { TopupApi } from '@/app/top_up/api/topup_api';
 import { topupPageJson, topupRowJson } from '@/app/top_up/model/topup_fixture';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { runInRequestScope } from '@/core/request_scope';
 import { startApiMockServer } from '@/test/mock_server';
 
 vi.mock('@/local_storage/local_storage', () => ({
@@ -11,6 +12,13 @@ vi.mock('@/local_storage/local_storage', () => ({
 }));
 
 const { server, requests: wire } = startApiMockServer();
+
+/** Whether `promise` has settled once the service's reply has had 50 ms to arrive. */
+const outcome = (promise: Promise<unknown>) =>
+  Promise.race([
+    promise.then(() => 'settled'),
+    new Promise((resolve) => setTimeout(() => resolve('waiting'), 50)),
+  ]);
 beforeEach(() => {
   vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
 });
@@ -64,9 +72,17 @@ describe('TopupApi.topup', () => {
     ]);
   });
 
-  it('shows no toast for a reply that comes after the asking screen closed', async () => {
-    server.use(http.post(`${baseUrl}/topup`, () => HttpResponse.json({ message: 'Received.' })));
-    expect(await TopupApi.topup({ amount: '500' }, { isClosed: true })).toBe(true);
+  it('is sent, but shows no toast and hands nothing on, when its screen closed meanwhile', async () => {
+    const screen = new AbortController();
+    server.use(
+      http.post(`${baseUrl}/topup`, () => {
+        screen.abort();
+        return HttpResponse.json({ message: 'Received.' });
+      }),
+    );
+    const reply = runInRequestScope(screen.signal, () => TopupApi.topup({ amount: '500' }));
+    expect(await outcome(reply)).toBe('waiting');
+    expect(wire).toHaveLength(1);
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 

@@ -25,15 +25,14 @@ export const TopupApi = {
   },
 
   /**
-   * Asks for a top-up; true when the service answered 200. Its message is then shown, unless
-   * `owner` (the screen that asked) has closed meanwhile.
+   * Asks for a top-up; true when the service answered 200. Its message is then shown.
    */
-  async topup(body: TopupBody, owner?: { readonly isClosed: boolean }): Promise<boolean> {
+  async topup(body: TopupBody): Promise<boolean> {
     try {
       const json = await new ApiMethod(false).post(`${baseUrl}/topup`, { body, code: 200 });
       if (json === undefined) return false;
       const { message } = CommonResponse.fromJson(json);
-      if (owner?.isClosed !== true) ToastMessage.success(message);
+      ToastMessage.success(message);
       return true;
     } catch (error) {
       ErrorMessage.message('topup', error);

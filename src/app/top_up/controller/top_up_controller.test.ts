@@ -259,11 +259,11 @@ describe('topup()', () => {
     const controller = openTopUp();
     await vi.waitFor(() => expect(ids(controller)).toEqual([1]));
     controller.amountInput.setText('500');
-    const sent = controller.topup();
+    void controller.topup();
     await vi.waitFor(() => expect(answer).toBeDefined());
     navigator.back();
     answer();
-    await sent;
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(controller.amountInput.text).toBe('500');
     expect(ids(controller)).toEqual([1]);
     expect(wire.filter((r) => r.method === 'GET')).toHaveLength(1);

@@ -67,8 +67,8 @@ export class TopUpController extends Controller {
       this.isLoadingMore = url !== undefined;
     });
     try {
-      const page = await TopupApi.topupHistory(url);
-      if (this.isClosed || listing !== this.listing) return;
+      const page = await this.alive(() => TopupApi.topupHistory(url));
+      if (listing !== this.listing) return;
       runInAction(() => {
         this.lastPage = page;
         if (page === undefined) return;
@@ -139,8 +139,8 @@ export class TopUpController extends Controller {
       this.isLoading = true;
     });
     try {
-      const accepted = await TopupApi.topup({ amount: this.amountInput.text }, this);
-      if (this.isClosed || !accepted) return;
+      const accepted = await this.alive(() => TopupApi.topup({ amount: this.amountInput.text }));
+      if (!accepted) return;
       runInAction(() => {
         this.amountInput.clear();
         this.listing += 1;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
+import { runInRequestScope } from '@/core/request_scope';
 import { startApiMockServer } from '@/test/mock_server';
 
 vi.mock('@/local_storage/local_storage', () => ({
@@ -10,6 +11,13 @@ vi.mock('@/local_storage/local_storage', () => ({
 }));
 
 const { server, requests: seen } = startApiMockServer();
+
+/** Whether `promise` has settled once the service's reply has had 50 ms to arrive. */
+const outcome = (promise: Promise<unknown>) =>
+  Promise.race([
+    promise.then(() => 'settled'),
+    new Promise((resolve) => setTimeout(() => resolve('waiting'), 50)),
+  ]);
 beforeEach(() => {
   vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
 });
@@ -70,14 +78,17 @@ describe('WithdrawApi.withdrawApi', () => {
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 
-  it('gives the record but shows no toast when the screen that asked has closed', async () => {
+  it('is sent, but shows no toast and hands nothing on, when its screen closed meanwhile', async () => {
+    const screen = new AbortController();
     server.use(
-      http.post(`${baseUrl}/withdraws`, () =>
-        HttpResponse.json({ status: true, message: 'On its way.' }),
-      ),
+      http.post(`${baseUrl}/withdraws`, () => {
+        screen.abort();
+        return HttpResponse.json({ status: true, message: 'On its way.' });
+      }),
     );
-    const reply = await WithdrawApi.withdrawApi(body, { isClosed: () => true });
-    expect(reply?.message).toBe('On its way.');
+    const reply = runInRequestScope(screen.signal, () => WithdrawApi.withdrawApi(body));
+    expect(await outcome(reply)).toBe('waiting');
+    expect(seen).toHaveLength(1);
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 });

@@ -10,29 +10,18 @@ export type WithdrawBody = {
   withdraw_code: string;
 };
 
-export interface WithdrawOptions {
-  /**
-   * Asked when the reply arrives: true when the screen that asked has closed meanwhile, so
-   * its success toast is not shown over whatever screen the borrower went to.
-   */
-  isClosed?: () => boolean;
-}
-
 export const WithdrawApi = {
   /**
    * Posts a withdrawal. The service answers an accepted one with 200 (a 201 counts as a
    * failure); its message is then shown in a success toast. Undefined when the request
    * failed (the request layer has shown why) or the reply did not read as `WithdrawModel`.
    */
-  async withdrawApi(
-    body: WithdrawBody,
-    { isClosed = () => false }: WithdrawOptions = {},
-  ): Promise<WithdrawModel | undefined> {
+  async withdrawApi(body: WithdrawBody): Promise<WithdrawModel | undefined> {
     try {
       const json = await new ApiMethod(false).post(`${baseUrl}/withdraws`, { body, code: 200 });
       if (json === undefined) return undefined;
       const reply = WithdrawModel.fromJson(json);
-      if (!isClosed()) ToastMessage.success(reply.message);
+      ToastMessage.success(reply.message);
       return reply;
     } catch (error) {
       ErrorMessage.message('withdraw amount Info', error);

@@ -31,8 +31,7 @@ export class WithdrawController extends Controller {
         amount: this.amountInput.text,
         withdraw_code: this.withdrawCodeInput.text,
       };
-      const reply = await WithdrawApi.withdrawApi(body, { isClosed: () => this.isClosed });
-      if (this.isClosed) return;
+      const reply = await this.alive(() => WithdrawApi.withdrawApi(body));
       if (reply !== undefined) {
         this.amountInput.clear();
         this.withdrawCodeInput.clear();

@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { navigator } from '@/core/navigator';
 import { RouteContext } from '@/core/route_context';
 
@@ -10,14 +10,22 @@ function subscribeVisibility(onChange: () => void): () => void {
 const pageShowing = () => document.visibilityState !== 'hidden';
 
 /**
- * Whether the screen drawing this is what the user sees: its route is the top one and the
- * app is in the foreground. Read it inside an observer, which redraws when the stack changes.
+ * False inside a part of a screen that is kept drawn but not shown, such as a tab of the
+ * shell other than the chosen one. Outside any such part it is true.
+ */
+export const PartShowingContext = createContext(true);
+
+/**
+ * Whether the screen drawing this is what the user sees: its route is the top one, the part
+ * it sits in (a shell tab) is the one shown, and the app is in the foreground. Read it inside
+ * an observer, which redraws when the stack changes.
  */
 export function useScreenShowing(): boolean {
   const route = useContext(RouteContext);
+  const partShowing = useContext(PartShowingContext);
   const foreground = useSyncExternalStore(subscribeVisibility, pageShowing, () => true);
   const onTop = route === undefined || navigator.routes.at(-1)?.key === route.key;
-  return foreground && onTop;
+  return foreground && onTop && partShowing;
 }
 
 function subscribeReducedMotion(onChange: () => void): () => void {
