@@ -153,7 +153,8 @@ export class FormDraftKeeper {
         }
         // One copy per slot, always under the same name, so a lost draft leaves no pile.
         const copy = `${folder}/${encodeURIComponent(slot) || 'slot'}-${lastSegment(path)}`;
-        if (copy !== path) await platform.files.writeBytes(copy, await platform.files.readBytes(path));
+        if (copy !== path)
+          await platform.files.writeBytes(copy, await platform.files.readBytes(path));
         slots[slot] = copy;
       }
       const texts: Record<string, string> = {};
