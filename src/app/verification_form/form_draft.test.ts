@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
 import { IdCardVerificationBinding } from '@/app/id_card_verification/binding/id_card_verification_binding';
 import { IdCardVerificationController } from '@/app/id_card_verification/controller/id_card_verification_controller';
@@ -78,9 +78,10 @@ describe('Android stops the app while the camera is open', () => {
    * Opens the selfie camera on a filled form, then ends the run as the system does: only the
    * store file and the app's cache folder outlive it (the page's memory does not).
    */
-  async function killedDuringCapture(): Promise<
-    FakePlatformOptions & { files: Map<string, Uint8Array | Blob> }
-  > {
+  async function killedDuringCapture(): Promise<{
+    store: Record<string, unknown>;
+    files: Map<string, Uint8Array | Blob>;
+  }> {
     await startDevice();
     const controller = await openFilledForm();
     holdPicker();
