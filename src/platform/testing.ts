@@ -34,6 +34,8 @@ export interface FakePlatform extends Platform {
   readonly refusedSources: Set<ImageSource>;
   readonly picks: ImageSource[];
   restoredPick: string | undefined;
+  /** What `imagePicker.restoresPicks` says (false, as in a browser, unless a test sets it). */
+  pickerRestores: boolean;
   /** Paths and contents of the fake file system (written bytes, or a File put by `putFile`). */
   readonly fileTable: Map<string, Uint8Array | Blob>;
   /** Paths handed to `files.release` and `files.discardCapture`, in call order. */
@@ -85,6 +87,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     refusedSources: new Set(),
     picks: [],
     restoredPick: undefined,
+    pickerRestores: false,
     fileTable: new Map(),
     releasedFiles: [],
     discardedCaptures: [],
@@ -163,6 +166,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         const path = fake.restoredPick;
         fake.restoredPick = undefined;
         return path;
+      },
+      get restoresPicks() {
+        return fake.pickerRestores;
       },
     },
     files: {

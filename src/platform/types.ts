@@ -64,6 +64,11 @@ export interface ImagePickerAdapter {
    * open (low-memory phones). Given once, then forgotten; always undefined in a browser.
    */
   takeRestoredPick(): string | undefined;
+  /**
+   * True where the system may stop the app while a picker shows and hand its picture to the
+   * next start (Android): a form then keeps a draft while the picker is open.
+   */
+  readonly restoresPicks: boolean;
 }
 
 export interface FilesAdapter {

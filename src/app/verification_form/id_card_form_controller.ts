@@ -1,12 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FormController } from '@/app/verification_form/form_controller';
+import { FormDraftKeeper } from '@/app/verification_form/form_draft';
 import type { MultiKeyImagePath } from '@/backend/api_method';
 import { TextHolder } from '@/utils/text_holder';
-import {
-  CameraHelper,
-  type PickImageController,
-  type PickImageOptions,
-} from '@/utils/helpers/camera_helper';
+import type { PickImageController, PickImageOptions } from '@/utils/helpers/camera_helper';
 import { EmptySlotMarks } from '@/utils/helpers/empty_slot_marks';
 
 /** The members an identity-card section shares, whoever's card it is. */
@@ -33,6 +30,16 @@ export abstract class IdCardFormController extends FormController implements Pic
   // The third picture's path as picked here; only an editable form submits, and its photo
   // path changes only through `setImagePath`.
   private pickedPhotoPath = '';
+  /** Keeps the form while a picker is open, and fills it again after a restart. */
+  private readonly draft = new FormDraftKeeper({
+    texts: () => this.draftTexts(),
+    slots: () => ({
+      idFront: this.idFrontPath,
+      idBack: this.idBackPath,
+      [this.photoSlot]: this.pickedPhotoPath,
+    }),
+    setSlot: (key, path) => this.setImagePath(key, path),
+  });
 
   /** `photoSlot`: the slot key of the form's third picture. */
   protected constructor(private readonly photoSlot: string) {
@@ -42,6 +49,16 @@ export abstract class IdCardFormController extends FormController implements Pic
       idBackPath: observable,
       setImagePath: action,
     });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(this.draft.start());
+  }
+
+  /** The form's text inputs, as its draft keeps them. */
+  protected draftTexts(): Record<string, TextHolder> {
+    return { name: this.nameInput, nidNumber: this.nidNumberInput };
   }
 
   /** True when the hub handed in a stored section. */
@@ -75,7 +92,7 @@ export abstract class IdCardFormController extends FormController implements Pic
 
   pickImage = async ({ source, imageFor }: PickImageOptions): Promise<void> => {
     if (this.isReadOnly) return;
-    const path = await CameraHelper.pickImage(source);
+    const path = await this.draft.pick({ source, imageFor });
     if (path !== undefined) this.setImagePath(imageFor, path);
   };
 

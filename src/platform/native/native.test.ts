@@ -87,6 +87,7 @@ const { nativeFiles, nativeImagePicker, watchRestoredPicks } =
   await import('@/platform/native/native_files');
 const { nativeExternalApp } = await import('@/platform/native/native_links');
 const { PictureAccessRefusedError } = await import('@/platform/picture_access');
+const { Capacitor } = await import('@capacitor/core');
 const { nativeApp, nativePackageInfo } = await import('@/platform/native/native_device');
 
 beforeEach(() => {
@@ -187,6 +188,15 @@ describe('native picture picking', () => {
     });
     expect(nativeImagePicker.takeRestoredPick()).toBe('file:///cache/restored.jpg');
     expect(nativeImagePicker.takeRestoredPick()).toBeUndefined();
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ])('on %s says whether a restart can hand a picture on: %s', (name, restores) => {
+    const spy = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(name);
+    expect(nativeImagePicker.restoresPicks).toBe(restores);
+    spy.mockRestore();
   });
 });
 

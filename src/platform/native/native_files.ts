@@ -98,4 +98,8 @@ export const nativeImagePicker = {
     restoredPick = undefined;
     return path;
   },
+  // iOS shows its pickers inside the app's own process.
+  get restoresPicks() {
+    return Capacitor.getPlatform() === 'android';
+  },
 } satisfies ImagePickerAdapter;

@@ -72,4 +72,5 @@ export function pickWithFileInput(
 export const webImagePicker = {
   pick: (source: ImageSource) => pickWithFileInput(source, (file) => memoryFiles.putFile(file)),
   takeRestoredPick: () => undefined,
+  restoresPicks: false,
 } satisfies ImagePickerAdapter;

@@ -31,6 +31,8 @@ function canvasBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number
 }
 
 export async function measurePicture(picture: Blob): Promise<{ width: number; height: number }> {
+  // Decoded at full size and scaled by the canvas: measured faster than asking
+  // createImageBitmap for the target size, whose resampling runs after a full-size decode.
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
@@ -41,12 +43,9 @@ export async function drawJpeg(
   picture: Blob,
   { width, height, quality }: EncodeRequest,
 ): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture, {
-    imageOrientation: 'from-image',
-    resizeWidth: width,
-    resizeHeight: height,
-    resizeQuality: 'medium',
-  });
+  // Decoded at full size and scaled by the canvas: measured faster than asking
+  // createImageBitmap for the target size, whose resampling runs after a full-size decode.
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
     const canvas = canvasFor(width, height);
     const context = canvas.getContext('2d') as
@@ -55,7 +54,7 @@ export async function drawJpeg(
     // White under any transparency: JPEG has none, and black would hide dark writing.
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, width, height);
-    // Drawn at the target size also where the engine ignored the resize options.
+    context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, width, height);
     return await canvasBlob(canvas, quality);
   } finally {

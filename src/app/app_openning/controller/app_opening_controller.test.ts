@@ -4,6 +4,7 @@ import { closeController } from '@/core/controller';
 import { AppOpeningController } from '@/app/app_openning/controller/app_opening_controller';
 import { appSettingJsonFixture } from '@/app/app_openning/model/app_setting_fixture';
 import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
+import { resumeFormDraft } from '@/app/verification_form/form_draft';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { installFakePlatform, restorePlatform, type FakePlatform } from '@/platform/testing';
@@ -13,6 +14,9 @@ import { appLang, resetAppLang } from '@/utils/lang/lang';
 
 vi.mock('@/app/app_openning/api/app_setting_api', () => ({
   AppSettingApi: { getAppSetting: vi.fn() },
+}));
+vi.mock('@/app/verification_form/form_draft', () => ({
+  resumeFormDraft: vi.fn(async () => false),
 }));
 
 const getAppSetting = vi.mocked(AppSettingApi.getAppSetting);
@@ -84,6 +88,24 @@ describe('the opening flow', () => {
     getAppSetting.mockResolvedValue(settings());
     await runOpening();
     expect(replaced).toEqual(['/navigationPage']);
+  });
+
+  it.each([
+    ['hands a form draft on, signed in, once the shell is in place', true, true, [true]],
+    ['hands a form draft on, signed out', true, false, [false]],
+    ['leaves drafts alone where pickers never restart the app', false, true, []],
+  ])('%s', async (_, restores, signedIn, resumed) => {
+    device.pickerRestores = restores;
+    if (signedIn) await LocalStorage.saveApiToken('tok');
+    const resume = vi.mocked(resumeFormDraft);
+    resume.mockClear();
+    resume.mockImplementation(async () => {
+      expect(replaced).toHaveLength(1);
+      return false;
+    });
+    getAppSetting.mockResolvedValue(settings());
+    await runOpening();
+    expect(resume.mock.calls).toEqual(resumed.map((flag) => [flag]));
   });
 
   it('leaves only after the one-second pause', async () => {

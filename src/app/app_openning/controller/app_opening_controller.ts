@@ -99,6 +99,12 @@ export class AppOpeningController extends Controller {
     navigator.offAllNamed(
       token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage,
     );
+    // A form whose picker was open when Android stopped the app opens again over the shell.
+    // Its code loads only where that can happen, after the shell is in place.
+    if (platform.imagePicker.restoresPicks) {
+      const { resumeFormDraft } = await import('@/app/verification_form/form_draft');
+      await resumeFormDraft(token !== undefined);
+    }
   };
 
   /** A colour the rule cannot read keeps the current one; the flow carries on. */

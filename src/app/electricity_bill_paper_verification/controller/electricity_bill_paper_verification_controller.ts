@@ -1,14 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ElectricityBillPaperVerificationApi } from '@/app/electricity_bill_paper_verification/api/electricity_bill_paper_verification_api';
 import { FormController } from '@/app/verification_form/form_controller';
+import { FormDraftKeeper } from '@/app/verification_form/form_draft';
 import { sectionArgument } from '@/app/verification_form/form_route';
 import { ElectricityBill } from '@/app/personal_info/model/personal_info_model';
 import { ErrorMessage } from '@/backend/error_message';
-import {
-  CameraHelper,
-  type PickImageController,
-  type PickImageOptions,
-} from '@/utils/helpers/camera_helper';
+import type { PickImageController, PickImageOptions } from '@/utils/helpers/camera_helper';
 import { EmptySlotMarks } from '@/utils/helpers/empty_slot_marks';
 
 /** The slot key of the form's one picture. */
@@ -24,6 +21,12 @@ export class ElectricityBillPaperVerificationController
   billImagePath = '';
   /** The bill slot, outlined when a submit found it empty. */
   readonly slotMarks = new EmptySlotMarks();
+  /** Keeps the form while a picker is open, and fills it again after a restart. */
+  private readonly draft = new FormDraftKeeper({
+    texts: () => ({}),
+    slots: () => ({ [billSlotKey]: this.billImagePath }),
+    setSlot: (key, path) => this.setBillImage(key, path),
+  });
 
   constructor() {
     super();
@@ -34,19 +37,28 @@ export class ElectricityBillPaperVerificationController
     });
   }
 
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(this.draft.start());
+  }
+
   initFunc = (): void => {
     this.electricityBill = sectionArgument('electricityBill', ElectricityBill);
     if (this.electricityBill !== undefined) this.billImagePath = this.electricityBill.image;
   };
 
   pickImage = async ({ source, imageFor }: PickImageOptions): Promise<void> => {
-    const path = await CameraHelper.pickImage(source);
-    if (path === undefined || imageFor !== billSlotKey) return;
+    const path = await this.draft.pick({ source, imageFor });
+    if (path !== undefined) this.setBillImage(imageFor, path);
+  };
+
+  private setBillImage(imageFor: string, path: string): void {
+    if (imageFor !== billSlotKey) return;
     runInAction(() => {
       this.billImagePath = path;
       this.slotMarks.clear(billSlotKey);
     });
-  };
+  }
 
   removeImage = (): void => {
     this.billImagePath = '';

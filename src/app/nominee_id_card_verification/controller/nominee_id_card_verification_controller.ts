@@ -38,6 +38,10 @@ export class NomineeIdCardVerificationController extends IdCardFormController {
     this.nomineeImagePath = this.nominee.image;
   };
 
+  protected override draftTexts(): Record<string, TextHolder> {
+    return { ...super.draftTexts(), phone: this.phoneInput };
+  }
+
   protected setPhotoPath(path: string): void {
     this.nomineeImagePath = path;
   }

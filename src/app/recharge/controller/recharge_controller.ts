@@ -4,15 +4,12 @@ import type {
   RechargeBankData,
   RechargeMobileBankData,
 } from '@/app/recharge/model/recharge_models';
+import { FormDraftKeeper } from '@/app/verification_form/form_draft';
 import { Controller } from '@/core/controller';
 import { platform } from '@/platform';
 import { ErrorMessage } from '@/backend/error_message';
 import { ToastMessage } from '@/backend/toast';
-import {
-  CameraHelper,
-  type PickImageController,
-  type PickImageOptions,
-} from '@/utils/helpers/camera_helper';
+import type { PickImageController, PickImageOptions } from '@/utils/helpers/camera_helper';
 import { EmptySlotMarks } from '@/utils/helpers/empty_slot_marks';
 import { TextHolder } from '@/utils/text_holder';
 
@@ -42,6 +39,12 @@ export class RechargeController extends Controller implements PickImageControlle
   private loadingBanks = false;
   /** A recharge is on the wire: a second one is refused, so one tap moves money once. */
   private sending = false;
+  /** Keeps the amount and the receipt while a picker is open, and fills them after a restart. */
+  private readonly draft = new FormDraftKeeper({
+    texts: () => ({ amount: this.amountInput }),
+    slots: () => ({ [receiptSlotKey]: this.receiptImagePath }),
+    setSlot: (_key, path) => this.setReceipt(path),
+  });
 
   constructor() {
     super();
@@ -56,6 +59,7 @@ export class RechargeController extends Controller implements PickImageControlle
   }
 
   override onInit(): void {
+    this.addDisposer(this.draft.start());
     void this.getRechargeBankOptions();
     void this.getRechargeMobileBankOptions();
   }
@@ -88,13 +92,17 @@ export class RechargeController extends Controller implements PickImageControlle
 
   /** The screen has one slot: a picked picture is the receipt whatever the key. */
   pickImage = async ({ source }: PickImageOptions): Promise<void> => {
-    const path = await this.alive(CameraHelper.pickImage(source));
+    const path = await this.alive(this.draft.pick({ source, imageFor: receiptSlotKey }));
     if (path === undefined) return;
+    this.setReceipt(path);
+  };
+
+  private setReceipt(path: string): void {
     runInAction(() => {
       this.receiptImagePath = path;
       this.receiptMarks.clear(receiptSlotKey);
     });
-  };
+  }
 
   removeReceipt = (): void => {
     this.receiptImagePath = '';
