@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { KColors } from '@/utils/color';
+import { formSubmitAttribute } from '@/utils/form_keys';
 import { h, r } from '@/utils/scale';
 import { KFontSize } from '@/utils/text_utils';
 
@@ -16,6 +17,8 @@ export interface CustomButtonProps {
   color?: string;
   /** Caption colour; the inherited text colour when absent. */
   textColor?: string;
+  /** The screen's submit: the keyboard's action key on the last field presses it. */
+  formSubmit?: boolean;
 }
 
 // The filled action button. It has no disabled look: a screen that must refuse a second tap
@@ -27,10 +30,12 @@ export const CustomButton = observer(function CustomButton({
   width,
   color,
   textColor,
+  formSubmit = false,
 }: CustomButtonProps) {
   return (
     <ButtonBase
       type="button"
+      {...{ [formSubmitAttribute]: formSubmit ? '' : undefined }}
       onClick={onTap ? () => onTap() : undefined}
       disableRipple={!onTap}
       style={{

@@ -31,7 +31,7 @@ export function FormAppBar({ title }: { title: string }) {
     <AppBar position="static">
       <Toolbar variant="dense">
         <IconButton
-          aria-label="back"
+          aria-label="Back"
           onClick={() => navigator.back()}
           sx={{ color: KColors.white }}
         >
@@ -154,8 +154,6 @@ export interface FormScreenProps {
   isLoading: boolean;
   /** Colour of the screen behind the body; white when absent. */
   background?: string;
-  /** Makes the screen a landmark named by its title. */
-  landmark?: boolean;
   /** Added to the style of the scrolling body. */
   bodyStyle?: CSSProperties;
   /** The body: the form's content and its submit button. */
@@ -167,14 +165,13 @@ export const FormScreen = observer(function FormScreen({
   title,
   isLoading,
   background = KColors.white,
-  landmark = false,
   bodyStyle,
   children,
 }: FormScreenProps) {
-  const Frame = landmark ? 'main' : 'div';
+  // Every form is a landmark named by its title, so a reader can jump to it and name it.
   return (
-    <Frame
-      aria-label={landmark ? title : undefined}
+    <main
+      aria-label={title}
       style={{
         position: 'relative',
         height: '100%',
@@ -186,7 +183,7 @@ export const FormScreen = observer(function FormScreen({
       <FormAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...bodyStyle }}>{children}</div>
       {isLoading && <CustomLoading />}
-    </Frame>
+    </main>
   );
 });
 
@@ -202,7 +199,12 @@ export const FormSubmit = observer(function FormSubmit({
 }) {
   return (
     <div style={style}>
-      <CustomButton text={text ?? labels().submit} textColor={KColors.white} onTap={onTap} />
+      <CustomButton
+        text={text ?? labels().submit}
+        textColor={KColors.white}
+        onTap={onTap}
+        formSubmit
+      />
     </div>
   );
 });
@@ -232,7 +234,6 @@ export const RowFormScreen = observer(function RowFormScreen({
     <FormScreen
       title={title}
       isLoading={isLoading}
-      landmark
       bodyStyle={{ overscrollBehaviorY: 'contain' }}
     >
       {children}

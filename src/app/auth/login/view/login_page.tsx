@@ -27,6 +27,7 @@ export const LoginPage = observer(function LoginPage() {
         textController={controller.loginPasswordInput}
         labelText={lang.password}
         obscureText={controller.hideLoginPassword}
+        autoComplete="current-password"
         horizontalMargin={12}
         suffixIcon={
           <PasswordEyeButton hidden={controller.hideLoginPassword} onTap={controller.toggleHideLoginPassword} />
@@ -38,7 +39,12 @@ export const LoginPage = observer(function LoginPage() {
       </div>
       <div style={{ height: 20 }} />
       <div style={{ padding: `0 ${KSizes.hGapLarge}px` }}>
-        <CustomButton text={lang.login} textColor={KColors.white} onTap={() => void controller.login()} />
+        <CustomButton
+          text={lang.login}
+          textColor={KColors.white}
+          onTap={() => void controller.login()}
+          formSubmit
+        />
       </div>
       <SwitchScreenRow
         question={lang["don'tHaveAnAccount?"]}

@@ -27,6 +27,7 @@ export const RegistrationPage = observer(function RegistrationPage() {
         textController={controller.registrationPasswordInput}
         labelText={lang.password}
         obscureText={controller.hideRegistrationPassword}
+        autoComplete="new-password"
         horizontalMargin={12}
         suffixIcon={
           <PasswordEyeButton
@@ -40,6 +41,7 @@ export const RegistrationPage = observer(function RegistrationPage() {
         textController={controller.confirmPasswordInput}
         labelText={lang.confirmPassword}
         obscureText={controller.hideConfirmPassword}
+        autoComplete="new-password"
         horizontalMargin={12}
         suffixIcon={
           <PasswordEyeButton hidden={controller.hideConfirmPassword} onTap={controller.toggleHideConfirmPassword} />
@@ -51,6 +53,7 @@ export const RegistrationPage = observer(function RegistrationPage() {
         textColor={KColors.white}
         color={KColors.primary}
         onTap={() => void controller.register()}
+        formSubmit
       />
       <SwitchScreenRow
         question={lang["don'tHaveAnAccount?"]}
