@@ -11,8 +11,15 @@ const config: CapacitorConfig = {
     // Kept equal to the bundle's build target in vite.config.ts.
     minWebViewVersion: 89,
     allowMixedContent: false,
+    // Android 15 draws apps under the status and gesture bars: keep the web view between them.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: { contentInset: 'never' },
+  plugins: {
+    // The web view shrinks above the soft keyboard (iOS), and Android's edge-to-edge layout
+    // gets the same resize, so the focused field scrolls into what is left of the screen.
+    Keyboard: { resize: 'native', resizeOnFullScreen: true },
+  },
 };
 
 export default config;

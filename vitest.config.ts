@@ -9,6 +9,8 @@ const nodeTests = [
   'demo_service/**/*.test.ts',
   'src/backend/**/*.test.ts',
   'src/app/**/api/**/*.test.ts',
+  'src/platform/native/native_http.test.ts',
+  'scripts/**/*.test.ts',
 ];
 
 export default defineConfig({
@@ -20,7 +22,12 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
-        test: { name: 'node', environment: 'node', include: nodeTests, setupFiles: ['src/test/setup_node.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: nodeTests,
+          setupFiles: ['src/test/setup_node.ts'],
+        },
       },
       {
         resolve: { alias },

@@ -177,6 +177,24 @@ describe('latency and reset', () => {
   });
 });
 
+describe('the deposits', () => {
+  it('lists a reported recharge last, with the address of its stored receipt', async () => {
+    const form = new FormData();
+    form.append('amount', '600');
+    form.append('image', new File([Uint8Array.from([0xff, 0xd8, 0xff, 9])], 'slip.jpg'));
+    expect((await call(origin, 'POST', '/api/recharges', { token, form })).status).toBe(200);
+    const { deposits } = (await call(origin, 'GET', '/__control/deposits')).json as {
+      deposits: { amount: number; source: string; receipt: string | null }[];
+    };
+    const last = deposits.at(-1)!;
+    expect(last).toMatchObject({ amount: 600, source: 'recharge' });
+    const stored = await fetch(origin + last.receipt);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(
+      Uint8Array.from([0xff, 0xd8, 0xff, 9]),
+    );
+  });
+});
+
 describe('the loopback guard', () => {
   it.each([
     ['127.0.0.1', true],

@@ -10,7 +10,15 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
 import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
 import { languageSwitch } from './bench_settings.mjs';
-import { chipTaps, newBorrower, photoPick, signatureRender, verifyBorrower, writeLargePng } from './bench_forms.mjs';
+import { downscaleOne, uploadThree } from './bench_pictures.mjs';
+import {
+  chipTaps,
+  newBorrower,
+  photoPick,
+  signatureRender,
+  verifyBorrower,
+  writeLargePng,
+} from './bench_forms.mjs';
 import { mkdtempSync } from 'node:fs';
 import { loanRecordsFigures } from './bench_loan_records.mjs';
 import { tmpdir } from 'node:os';
@@ -53,7 +61,10 @@ async function waitFor(url) {
 
 /** One cold load: first paint, JS bytes (gzip) loaded before it, layout shift until `until`. */
 async function measure(browser, url, distDir, until) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 760 },
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -64,18 +75,26 @@ async function measure(browser, url, distDir, until) {
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-    timeout: 30_000,
-  });
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  );
   // Scripts whose download had finished when the first contentful paint happened.
-  const scripts = await page.evaluate((paint) =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
-      .filter((e) => e.responseEnd <= paint)
-      .map((e) => new URL(e.name).pathname),
-  fcp);
+  const scripts = await page.evaluate(
+    (paint) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+        .filter((e) => e.responseEnd <= paint)
+        .map((e) => new URL(e.name).pathname),
+    fcp,
+  );
   if (until) await until(page);
   const cls = await page.evaluate(() => window.__cls);
   const jsBeforePaint = scripts.reduce(
@@ -87,7 +106,10 @@ async function measure(browser, url, distDir, until) {
 }
 
 async function throttledPage(browser, { token } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 }, hasTouch: false });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 760 },
+    hasTouch: false,
+  });
   const page = await context.newPage();
   await watchEvents(page);
   await page.addInitScript((t) => {
@@ -118,15 +140,25 @@ async function shellTaps(browser) {
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.waitFor({ timeout: 30_000 });
   // Every tab's busy layer gone (several tabs load at once, so wait for none rather than one).
-  await page.waitForFunction(() => document.querySelector('[data-testid="custom-loading"]') === null, null, {
-    timeout: 30_000,
-  });
-  figures['tab switch (home → profile)'] = await timeTap(page, () => bar.getByRole('button', { name: 'Profile' }).click());
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="custom-loading"]') === null,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  figures['tab switch (home → profile)'] = await timeTap(page, () =>
+    bar.getByRole('button', { name: 'Profile' }).click(),
+  );
   await bar.getByRole('button', { name: 'Home' }).click();
   figures['exit question (back on home)'] = await timeBackTo(page, 'Do you want to exit ?');
   await page.getByRole('button', { name: 'No' }).click();
-  figures['tab switch (home → help)'] = await timeTap(page, () => bar.getByRole('button', { name: 'Help' }).click());
-  figures['imo dialog'] = await timeTap(page, () => page.getByRole('button', { name: 'imo' }).first().click());
+  figures['tab switch (home → help)'] = await timeTap(page, () =>
+    bar.getByRole('button', { name: 'Help' }).click(),
+  );
+  figures['imo dialog'] = await timeTap(page, () =>
+    page.getByRole('button', { name: 'imo' }).first().click(),
+  );
   await context.close();
 
   const signUp = await throttledPage(browser);
@@ -160,17 +192,21 @@ async function main() {
     const app = [];
     const floor = [];
     for (let i = 0; i < runs; i++) {
-      floor.push(await measure(browser, `http://127.0.0.1:${floorPort}/`, join(root, 'dist-floor')));
+      floor.push(
+        await measure(browser, `http://127.0.0.1:${floorPort}/`, join(root, 'dist-floor')),
+      );
       app.push(
         await measure(browser, `http://127.0.0.1:${appPort}/`, join(root, 'dist'), (page) =>
           // Up to the sign-up screen: the opening screen leaves after its pause.
-          page.waitForFunction(
-            () =>
-              !document.querySelector('[data-route="/appOppeningPage"]') &&
-              document.querySelector('[data-route="/registrationPage"] main') !== null,
-            null,
-            { timeout: 30_000 },
-          ).then(() => page.waitForTimeout(500)),
+          page
+            .waitForFunction(
+              () =>
+                !document.querySelector('[data-route="/appOppeningPage"]') &&
+                document.querySelector('[data-route="/registrationPage"] main') !== null,
+              null,
+              { timeout: 30_000 },
+            )
+            .then(() => page.waitForTimeout(500)),
         ),
       );
     }
@@ -181,10 +217,30 @@ async function main() {
     const appFcp = median(app.map((r) => r.fcp)) - 300;
     const floorFcp = median(floor.map((r) => r.fcp));
     const rows = [
-      ['first paint of the opening screen (less the 300 ms pause)', `${appFcp.toFixed(0)} ms`, `${floorFcp.toFixed(0)} ms (floor)`, `≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`],
-      ['JS before first paint, gzip', `${(median(app.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB`, `${(median(floor.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB (floor)`, '≤ 170 kB'],
-      ['whole build without fonts and pictures', `${(buildBytes / 1024).toFixed(0)} kB`, '', '≤ 1536 kB'],
-      ['layout shift up to the sign-up screen', median(app.map((r) => r.cls)).toFixed(3), '', '≤ 0.1'],
+      [
+        'first paint of the opening screen (less the 300 ms pause)',
+        `${appFcp.toFixed(0)} ms`,
+        `${floorFcp.toFixed(0)} ms (floor)`,
+        `≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`,
+      ],
+      [
+        'JS before first paint, gzip',
+        `${(median(app.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB`,
+        `${(median(floor.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB (floor)`,
+        '≤ 170 kB',
+      ],
+      [
+        'whole build without fonts and pictures',
+        `${(buildBytes / 1024).toFixed(0)} kB`,
+        '',
+        '≤ 1536 kB',
+      ],
+      [
+        'layout shift up to the sign-up screen',
+        median(app.map((r) => r.cls)).toFixed(3),
+        '',
+        '≤ 0.1',
+      ],
     ];
     console.log(`\nStart-up at 4× CPU throttling, 390 × 760, median of ${runs} runs\n`);
     console.log('| figure | app | floor | target |\n|---|---|---|---|');
@@ -192,11 +248,15 @@ async function main() {
 
     const taps = [];
     for (let i = 0; i < runs; i++) taps.push(await shellTaps(browser));
-    console.log(`\nTap to next paint at 4× CPU throttling, median and slowest of ${runs} runs (target ≤ 200 ms)\n`);
+    console.log(
+      `\nTap to next paint at 4× CPU throttling, median and slowest of ${runs} runs (target ≤ 200 ms)\n`,
+    );
     console.log('| tap | median | slowest |\n|---|---|---|');
     for (const name of Object.keys(taps[0])) {
       const values = taps.map((t) => t[name]);
-      console.log(`| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms |`);
+      console.log(
+        `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms |`,
+      );
     }
 
     const apiRoot = `http://127.0.0.1:${servicePort}/api`;
@@ -235,13 +295,56 @@ async function main() {
     console.log(`\nForms at 4× CPU throttling, median and slowest of ${runs} runs\n`);
     console.log('| figure | median | slowest | target |\n|---|---|---|---|');
     const line = (name, values, target) =>
-      console.log(`| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${target} |`);
-    line(`photo of ${(photo.bytes / 1048576).toFixed(1)} MB picked → shown in its slot`, forms.pick, '≤ 300 ms');
+      console.log(
+        `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${target} |`,
+      );
+    line(
+      `photo of ${(photo.bytes / 1048576).toFixed(1)} MB picked → shown in its slot`,
+      forms.pick,
+      '≤ 300 ms',
+    );
     line('longest main-thread task meanwhile', forms.longest, 'taps answered');
     line('signature rendered and written (submit → upload starts)', forms.signature, '≤ 500 ms');
     line('chip tap → figures painted (slowest of 4 taps)', forms.chips, '≤ 100 ms');
 
     await loanRecordsFigures(browser, { appUrl, apiRoot, runs, median });
+    const pictures = { downscale: [], longest: [], upload: [], heap: [] };
+    let sizes;
+    for (let i = 0; i < runs; i++) {
+      let run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
+      let cdp = await run.context.newCDPSession(run.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const one = await downscaleOne(run.page, cdp, appUrl);
+      pictures.downscale.push(one.shown);
+      pictures.longest.push(one.longest);
+      await run.context.close();
+
+      run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
+      cdp = await run.context.newCDPSession(run.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const three = await uploadThree(run.page, cdp, appUrl);
+      if (three.status !== 201) throw new Error(`the ID upload answered ${three.status}`);
+      pictures.upload.push(three.ms);
+      pictures.heap.push(three.heapPeak / 1048576);
+      sizes = three;
+      await run.context.close();
+    }
+    const mb = (bytes) => (bytes / 1048576).toFixed(1);
+    console.log(`\nPictures, median and slowest of ${runs} runs\n`);
+    console.log('| figure | median | slowest | target |\n|---|---|---|---|');
+    line('12 MP photo picked → downscaled copy shown (4× CPU)', pictures.downscale, '≤ 700 ms');
+    line('longest main-thread task meanwhile', pictures.longest, 'taps answered');
+    line(
+      `three 12 MP photos (${mb(sizes.photoBytes)} MB) submit → reply at 1 Mbit/s up (${mb(sizes.uploadBytes)} MB sent)`,
+      pictures.upload,
+      '≤ 15000 ms',
+    );
+    console.log(
+      `| peak JS heap above the level before submit, during that upload | ${median(pictures.heap).toFixed(1)} MB | ${Math.max(...pictures.heap).toFixed(1)} MB | |`,
+    );
+    console.log(
+      `| the same photos sent as picked, at 1 Mbit/s (computed) | ${((sizes.photoBytes / 125000) * 1000).toFixed(0)} ms | | |`,
+    );
   } finally {
     await browser.close();
     appServer.close();

@@ -18,6 +18,8 @@ const env = {
   CHROME_PATH: chromium,
   E2E_SERVICE_PORT: servicePort,
   VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api`,
+  // Lets a test open a route that no screen leads to (see src/routes/e2e_door.ts).
+  VITE_E2E_DOOR: '1',
 };
 
 // One output folder per service port, so two runs side by side do not overwrite each other.

@@ -18,6 +18,8 @@ export function mountApp(): void {
   platform.app.onBackButton(() => navigator.systemBack());
   installBrowserBack();
   navigator.offAllNamed(RouteNames.appOppeningPage);
+  // Only the end-to-end build has it; in every other build this line and its module drop out.
+  if (import.meta.env.VITE_E2E_DOOR === '1') void import('@/routes/e2e_door').then((m) => m.open());
 
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');

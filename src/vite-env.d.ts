@@ -2,6 +2,8 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  /** "1" only in the end-to-end build: opens the test door (`@/routes/e2e_door`). */
+  readonly VITE_E2E_DOOR?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

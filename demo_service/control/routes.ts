@@ -67,6 +67,21 @@ export function controlRoutes(state: DemoState, board: FaultBoard, reset: () => 
     return c.json({ message: 'State, faults and latency are back to the seed.' });
   });
 
+  // Money coming in, newest last, with the stored receipt's address: the end-to-end tests
+  // check that a recharge's receipt arrived whole.
+  routes.get('/deposits', (c) =>
+    c.json({
+      deposits: state.deposits.map((d) => ({
+        id: d.id,
+        borrowerId: d.borrowerId,
+        amount: d.amount,
+        source: d.source,
+        status: d.status,
+        receipt: d.receipt,
+      })),
+    }),
+  );
+
   routes.post('/loans/:id/approve', (c) => {
     const loan = state.loans.find((l) => String(l.id) === c.req.param('id'));
     if (!loan) return c.json({ message: 'No loan has this id.' }, 404);

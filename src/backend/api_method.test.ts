@@ -39,7 +39,12 @@ vi.mock('@/core/navigator', () => ({ navigator: fakes.navigator }));
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => fakes.token.value, logout: fakes.logout },
 }));
-vi.mock('@/platform', () => ({ platform: { files: { readBytes: fakes.readBytes } } }));
+vi.mock('@/platform', () => ({
+  platform: {
+    files: { readBytes: fakes.readBytes },
+    http: { send: (request: Request) => fetch(request) },
+  },
+}));
 
 const server = setupServer();
 const wire: Request[] = [];

@@ -60,7 +60,8 @@ class RequestTimeoutError extends Error {
   override name = 'RequestTimeoutError';
 }
 
-// A failure reported by fetch itself, already sorted into the connection or client class.
+// A failure reported by the transport (fetch, or the phone's native HTTP adapter, which rejects
+// the same way) itself, already sorted into the connection or client class.
 //
 // Browsers (and the phone's web view) reject `fetch()` with a bare TypeError and no detail for
 // every network-level failure (offline, DNS, refused, reset, CORS), and Node's fetch does the same
@@ -160,7 +161,7 @@ export class ApiMethod {
       const aborted = untilAborted(abort.signal);
       let response: Response;
       try {
-        response = await Promise.race([fetch(request), aborted]);
+        response = await Promise.race([platform.http.send(request, plan.timeoutMs), aborted]);
       } catch (error) {
         throw new TransportError(error instanceof TypeError ? 'connection' : 'client', error);
       }

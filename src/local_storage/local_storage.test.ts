@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettingJsonFixture } from '@/app/app_openning/model/app_setting_fixture';
 import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
 import { LocalStorage, tokenMark } from '@/local_storage/local_storage';
+import { platform } from '@/platform';
 import {
   type FakePlatform,
   type FakePlatformOptions,
@@ -17,6 +18,12 @@ let lines: string[];
 
 async function start(options?: FakePlatformOptions): Promise<void> {
   device = installFakePlatform(options);
+  await LocalStorage.init();
+}
+
+async function startOnPhone(options: FakePlatformOptions): Promise<void> {
+  device = installFakePlatform(options);
+  (platform as { isNative: boolean }).isNative = true;
   await LocalStorage.init();
 }
 
@@ -70,6 +77,40 @@ describe('first start after installation', () => {
     await LocalStorage.getAppLanglist();
     expect(appLang.current).toBeUndefined();
     expect(labels().submit).toBe('Submit');
+  });
+});
+
+describe('a token left by an earlier installation', () => {
+  it.each<[string, FakePlatformOptions, string | undefined]>([
+    // iOS: the Keychain outlives the app, the device store does not.
+    ['is removed on the first run of a fresh install', { secrets: { apiToken: token } }, undefined],
+    [
+      'stays when the store shows this installation ran before the mark existed',
+      { secrets: { apiToken: token }, store: { appLang: 'en', userNumberKey: '8801700000000' } },
+      token,
+    ],
+    [
+      'stays on every later run',
+      { secrets: { apiToken: token }, store: { installMark: true } },
+      token,
+    ],
+  ])('%s', async (_, options, left) => {
+    await startOnPhone(options);
+    expect(await LocalStorage.getApiToken()).toBe(left);
+    expect(device.storeFile()).toMatchObject({ installMark: true });
+  });
+
+  it('is asked for once: the next start of the same install keeps a new token', async () => {
+    await startOnPhone({ secrets: { apiToken: token } });
+    await LocalStorage.saveApiToken('tok_new');
+    const store = device.storeFile();
+    await startOnPhone({ secrets: { apiToken: 'tok_new' }, store });
+    expect(await LocalStorage.getApiToken()).toBe('tok_new');
+  });
+
+  it('is none of the browser build’s business: its token and store go together', async () => {
+    await start({ secrets: { apiToken: token } });
+    expect(await LocalStorage.getApiToken()).toBe(token);
   });
 });
 

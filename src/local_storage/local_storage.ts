@@ -16,6 +16,7 @@ export const StorageKeys = {
   appLanguage: 'appLang',
   appSetting: 'appSettingData',
   appLangList: 'appLangList',
+  installMark: 'installMark',
 } as const;
 
 /** Stands for the token in log lines, which must never hold the token itself. */
@@ -70,8 +71,26 @@ export class LocalStorage {
   /** Loads the device store; once at start-up, before the first screen. */
   static async init(): Promise<void> {
     await deviceStore.init();
+    await LocalStorage.forgetTokenOfEarlierInstall();
     // Screens fall back to this table while this run has not stored one of its own.
     setEarlierRunLang(storedLang());
+  }
+
+  /**
+   * iOS keeps Keychain entries after the app is removed, while the device store goes with it.
+   * A store without the install mark is a fresh install: a token found then belongs to an
+   * earlier installation and is removed, so a reinstalled app opens on sign-up. A store that
+   * holds keys of an earlier run but no mark is this installation updated from a version
+   * without the mark: its token stays. A browser has no installation: its token and store
+   * live and go together.
+   */
+  private static async forgetTokenOfEarlierInstall(): Promise<void> {
+    if (!platform.isNative || deviceStore.has(StorageKeys.installMark)) return;
+    const freshInstall = Object.keys(deviceStore.snapshot()).length === 0;
+    if (freshInstall) {
+      await platform.secureStorage.remove(StorageKeys.apiToken).catch(() => undefined);
+    }
+    await deviceStore.write(StorageKeys.installMark, true).catch(() => undefined);
   }
 
   static async getApiToken(): Promise<string | undefined> {

@@ -8,6 +8,7 @@ import {
   webTextScale,
 } from '@/platform/web/web_device';
 import { webFiles, webImagePicker } from '@/platform/web/web_files';
+import { webHttp } from '@/platform/web/web_http';
 import { webClipboard, webExternalApp, webWebView } from '@/platform/web/web_links';
 import { webKeyValue, webSecureStorage } from '@/platform/web/web_storage';
 import { windowScreen } from '@/platform/window_screen';
@@ -26,6 +27,7 @@ function webPlatform(): Platform {
     secureStorage: webSecureStorage,
     imagePicker: webImagePicker,
     files: webFiles,
+    http: webHttp,
     clipboard: webClipboard,
     externalApp: webExternalApp,
     webView: webWebView,

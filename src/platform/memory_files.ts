@@ -5,6 +5,8 @@
 export const memoryRoot = 'memory:';
 export const memoryPickedDir = `${memoryRoot}/picked`;
 export const memoryTemporaryDir = `${memoryRoot}/temporary`;
+/** Pictures made ready for upload (smaller, without metadata). */
+export const memoryPreparedDir = `${memoryRoot}/prepared`;
 
 interface Entry {
   blob: Blob;
@@ -48,6 +50,17 @@ export class MemoryFiles {
     if (entry === undefined) return undefined;
     entry.url ??= URL.createObjectURL(entry.blob);
     return entry.url;
+  }
+
+  /** Forgets the file and its object address; the bytes go once nothing else holds them. */
+  release(path: string): void {
+    this.revoke(path);
+    this.entries.delete(path);
+  }
+
+  /** How many files the table holds now (object addresses included with their files). */
+  get size(): number {
+    return this.entries.size;
   }
 
   private revoke(path: string): void {

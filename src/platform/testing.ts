@@ -2,6 +2,7 @@
 // `installFakePlatform()` puts them in place of the real adapters on `platform` and gives
 // the fake so a test can arrange and inspect what the "device" holds.
 import { platform } from '@/platform';
+import { PictureAccessRefusedError } from '@/platform/picture_access';
 import type { ImageSource, PackageInfo, Platform, ScreenSize } from '@/platform/types';
 
 export interface FakePlatformOptions {
@@ -29,10 +30,15 @@ export interface FakePlatform extends Platform {
   readonly calls: string[];
   /** What the next `imagePicker.pick` gives; undefined means the user cancels. */
   nextPick: string | undefined;
+  /** Sources the user refused access to: a pick from them rejects as the platform's does. */
+  readonly refusedSources: Set<ImageSource>;
   readonly picks: ImageSource[];
   restoredPick: string | undefined;
   /** Paths and contents of the fake file system (written bytes, or a File put by `putFile`). */
   readonly fileTable: Map<string, Uint8Array | Blob>;
+  /** Paths handed to `files.release` and `files.discardCapture`, in call order. */
+  readonly releasedFiles: string[];
+  readonly discardedCaptures: string[];
   readonly clipboardWrites: string[];
   readonly openedExternally: string[];
   /** What `externalApp.open` reports; a function may throw to model a failed attempt. */
@@ -76,9 +82,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storeWriteError: undefined,
     calls: [],
     nextPick: undefined,
+    refusedSources: new Set(),
     picks: [],
     restoredPick: undefined,
     fileTable: new Map(),
+    releasedFiles: [],
+    discardedCaptures: [],
     clipboardWrites: [],
     openedExternally: [],
     externalAppResult: true,
@@ -147,6 +156,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imagePicker: {
       pick: async (source) => {
         fake.picks.push(source);
+        if (fake.refusedSources.has(source)) throw new PictureAccessRefusedError(source);
         return fake.nextPick;
       },
       takeRestoredPick: () => {
@@ -172,7 +182,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         fake.fileTable.set(path, picture);
         return path;
       },
+      release: (path) => {
+        fake.releasedFiles.push(path);
+      },
+      discardCapture: async (path) => {
+        fake.discardedCaptures.push(path);
+        fake.fileTable.delete(path);
+      },
     },
+    // The page's fetch, so a test's mock server sees the request layer's requests.
+    http: { send: (request) => fetch(request) },
     clipboard: {
       write: async (text) => {
         fake.clipboardWrites.push(text);
@@ -214,6 +233,7 @@ const adapterNames = [
   'secureStorage',
   'imagePicker',
   'files',
+  'http',
   'clipboard',
   'externalApp',
   'webView',

@@ -54,7 +54,10 @@ export interface SecureStorageAdapter {
 export type ImageSource = 'camera' | 'gallery';
 
 export interface ImagePickerAdapter {
-  /** The path of the picked picture, or undefined when the user cancelled or picking failed. */
+  /**
+   * The path of the picked picture, or undefined when the user cancelled or picking failed.
+   * Rejects with `PictureAccessRefusedError` when the user has refused access to `source`.
+   */
   pick(source: ImageSource): Promise<string | undefined>;
   /**
    * A picture the camera delivered after the system had stopped the app while the camera was
@@ -74,6 +77,25 @@ export interface FilesAdapter {
   displayUrl(path: string): string | undefined;
   /** Browser only: keeps a file the user chose and gives its path. */
   putFile(file: File): string;
+  /**
+   * Lets go of a picture the app holds in memory (a picked or prepared file) and of its
+   * object address; a path on the device is left alone.
+   */
+  release(path: string): void;
+  /** Deletes a camera capture file of the app's own, once a prepared copy replaced it. */
+  discardCapture(path: string): Promise<void>;
+}
+
+/**
+ * How a built request reaches the service: the page's own `fetch` in a browser; on a phone the
+ * platform's native HTTP stack, since a service made for phone clients answers no CORS
+ * preflight. Rejects with a `TypeError` for a failure of the connection itself (offline, host
+ * not found, refused, reset) and with another error for any other failure of the exchange
+ * (closed before the reply was complete, a malformed reply), as `fetch` does.
+ */
+export interface HttpTransportAdapter {
+  /** `timeoutMs` is the caller's own limit (it aborts through the request's signal); undefined: none. */
+  send(request: Request, timeoutMs: number | undefined): Promise<Response>;
 }
 
 export interface ClipboardAdapter {
@@ -117,6 +139,7 @@ export interface Platform {
   secureStorage: SecureStorageAdapter;
   imagePicker: ImagePickerAdapter;
   files: FilesAdapter;
+  http: HttpTransportAdapter;
   clipboard: ClipboardAdapter;
   externalApp: ExternalAppAdapter;
   webView: WebViewAdapter;

@@ -75,6 +75,9 @@ const bindings = {
     import('@/app/debt_records/binding/debt_records_binding').then(
       (m) => new m.DebtRecordsBinding(),
     ),
+  recharge: () =>
+    import('@/app/recharge/binding/recharge_binding').then((m) => new m.RechargeBinding()),
+  topUp: () => import('@/app/top_up/binding/top_up_binding').then((m) => new m.TopUpBinding()),
   none: async (): Promise<Binding> => pendingBinding,
 };
 
@@ -114,7 +117,14 @@ function route(name: RouteName, lazy: LazyRoute): RouteDefinition {
 // The route table, in its fixed order.
 export const Routes: RouteDefinition[] = [
   route(RouteNames.notifications, pending('Notifications')),
-  route(RouteNames.topupPage, pending('Top Up')),
+  route(
+    RouteNames.topupPage,
+    lazyRoute(
+      'TopUpPage',
+      () => import('@/app/top_up/view/top_up_page').then((m) => m.TopUpPage),
+      bindings.topUp,
+    ),
+  ),
   { name: RouteNames.appOppeningPage, page: AppOpenningPage, binding: new AppOpenningBinding() },
   route(
     RouteNames.commonProblemsPage,
@@ -191,7 +201,14 @@ export const Routes: RouteDefinition[] = [
       bindings.setting,
     ),
   ),
-  route(RouteNames.rechargePage, pending('Recharge')),
+  route(
+    RouteNames.rechargePage,
+    lazyRoute(
+      'RechargePage',
+      () => import('@/app/recharge/view/recharge_page').then((m) => m.RechargePage),
+      bindings.recharge,
+    ),
+  ),
   route(RouteNames.walletPage, pending('Wallet', bindings.wallet)),
   route(
     RouteNames.webViewPage,

@@ -33,10 +33,53 @@ export function measureScreen(viewportWidth: number, viewportHeight: number): Sc
   return { width, height: Math.round(height), framed: true };
 }
 
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+let insetProbe: HTMLElement | undefined;
+
+/**
+ * The parts of the viewport that the notch, the home indicator or a gesture bar cover (all 0
+ * where the system keeps the page clear of them, as Android's edge-to-edge margins and every
+ * desktop browser do). Read from the CSS environment through a hidden probe.
+ */
+export function safeAreaInsets(): SafeAreaInsets {
+  const none = { top: 0, right: 0, bottom: 0, left: 0 };
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return none;
+  if (insetProbe === undefined) {
+    insetProbe = document.createElement('div');
+    insetProbe.setAttribute('aria-hidden', 'true');
+    insetProbe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;width:0;height:0;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+    document.documentElement.appendChild(insetProbe);
+  }
+  const style = getComputedStyle(insetProbe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+}
+
 function readViewport(): ScreenSize {
   if (typeof window === 'undefined')
     return { width: designWidth, height: designHeight, framed: false };
-  return measureScreen(window.innerWidth, window.innerHeight);
+  const size = measureScreen(window.innerWidth, window.innerHeight);
+  if (size.framed) return size;
+  // A phone draws inside its safe area (the phone frame pads by the same insets).
+  const inset = safeAreaInsets();
+  return {
+    width: Math.max(1, size.width - inset.left - inset.right),
+    height: Math.max(1, size.height - inset.top - inset.bottom),
+    framed: false,
+  };
 }
 
 const current = observable.box<ScreenSize>(readViewport(), { deep: false, name: 'screenSize' });

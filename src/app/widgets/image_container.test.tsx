@@ -9,10 +9,16 @@ import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import type { PickImageOptions } from '@/utils/helpers/camera_helper';
+import {
+  CameraHelper,
+  refusedAccessText,
+  type PickImageOptions,
+} from '@/utils/helpers/camera_helper';
+import { EmptySlotMarks } from '@/utils/helpers/empty_slot_marks';
 
 const placeholder = '/asset/id_back.png';
 const slot = observable({ imagePath: '', isReadOnly: false });
+let marks = new EmptySlotMarks();
 const onRemove = vi.fn();
 const picks: PickImageOptions[] = [];
 let finishPick: () => void = () => undefined;
@@ -36,6 +42,7 @@ const SlotPage = observer(function SlotPage() {
       onRemove={onRemove}
       isReadOnly={slot.isReadOnly}
       semanticLabel="Back side"
+      emptyMark={marks.of('idBack')}
     />
   );
 });
@@ -45,6 +52,7 @@ let device: FakePlatform;
 beforeEach(() => {
   device = installFakePlatform();
   picks.length = 0;
+  marks = new EmptySlotMarks();
   runInAction(() => Object.assign(slot, { imagePath: '', isReadOnly: false }));
   navigator.configure(
     [
@@ -121,6 +129,67 @@ describe('ImageContainerWidget', () => {
   });
 });
 
+describe('letting go of a picked picture', () => {
+  const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it('happens when its slot is cleared or takes another picture, not while it shows', async () => {
+    setSlot({ imagePath: 'fake:/picked/1/a.jpg' });
+    await tick();
+    expect(device.releasedFiles).toEqual([]);
+    setSlot({ imagePath: 'fake:/picked/2/b.jpg' });
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg']);
+    setSlot({ imagePath: '' });
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg', 'fake:/picked/2/b.jpg']);
+  });
+
+  it('happens when the form closes', async () => {
+    setSlot({ imagePath: 'fake:/picked/1/a.jpg' });
+    await tick();
+    act(() => navigator.back());
+    await tick();
+    expect(device.releasedFiles).toEqual(['fake:/picked/1/a.jpg']);
+  });
+
+  it('never touches a stored picture of a read-only form', async () => {
+    setSlot({ imagePath: 'https://service.example/nid/front.jpg', isReadOnly: true });
+    await tick();
+    setSlot({ imagePath: '' });
+    await tick();
+    expect(device.releasedFiles).toEqual([]);
+  });
+});
+
+describe('a source the user refused', () => {
+  // A form controller as the forms write it: the pick goes through CameraHelper.
+  const helperController = {
+    pickImage: async ({ source }: PickImageOptions) => {
+      const path = await CameraHelper.pickImage(source);
+      if (path !== undefined) runInAction(() => (slot.imagePath = path));
+    },
+  };
+  afterEach(() => runInAction(() => CameraHelper.refusedSources.clear()));
+
+  it('is named in the choice, which stays open with the other source usable', async () => {
+    controller.pickImage
+      .mockImplementationOnce(helperController.pickImage)
+      .mockImplementationOnce(helperController.pickImage);
+    device.refusedSources.add('camera');
+    device.nextPick = 'fake:/picked/5/bill.png';
+    device.fileTable.set('fake:/picked/5/bill.png', new Uint8Array([1, 2, 3]));
+    await userEvent.click(screen.getByRole('button', { name: 'Back side' }));
+    await userEvent.click(within(dialog()!).getByText(takePhotoFromCameraText));
+    expect(within(dialog()!).getByRole('alert').textContent).toBe(refusedAccessText.camera);
+    expect(slot.imagePath).toBe('');
+
+    await userEvent.click(within(dialog()!).getByText(pickImageFromGalleryText));
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+    expect(slot.imagePath).toBe('fake:/picked/5/bill.png');
+    expect(device.picks).toEqual(['camera', 'gallery']);
+  });
+});
+
 describe('the camera-or-gallery choice', () => {
   it.each([
     [takePhotoFromCameraText, 'camera'],
@@ -153,5 +222,60 @@ describe('the camera-or-gallery choice', () => {
     await act(async () => finishPick());
     expect(navigator.currentRoute).toBe('/form');
     expect(navigator.stack).toHaveLength(2);
+  });
+});
+
+describe('an empty slot found by a submit', () => {
+  const scrolls = vi.fn();
+  beforeEach(() => {
+    Element.prototype.scrollIntoView = scrolls;
+    scrolls.mockClear();
+  });
+  const marked = () => box().getAttribute('data-missing') === 'true';
+
+  it('is outlined and brought into view at each submit, and unmarked once a picture arrives', () => {
+    expect(marked()).toBe(false);
+    expect(box().style.boxShadow).toBe('');
+    act(() => void marks.check({ idBack: '' }));
+    expect(marked()).toBe(true);
+    expect(box().style.boxShadow).toContain('inset');
+    expect(screen.getByRole('button', { name: 'Back side' })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    act(() => void marks.check({ idBack: '' }));
+    expect(scrolls).toHaveBeenCalledTimes(2);
+
+    device.fileTable.set('fake:/picked/1/back.jpg', new Uint8Array([1]));
+    act(() => marks.clear('idBack'));
+    setSlot({ imagePath: 'fake:/picked/1/back.jpg' });
+    expect(marked()).toBe(false);
+    // Removing the picture again does not bring the mark back before the next submit.
+    setSlot({ imagePath: '' });
+    expect(marked()).toBe(false);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it('is never marked while read-only', () => {
+    setSlot({ isReadOnly: true, imagePath: 'https://example.test/nid/back.jpg' });
+    act(() => void marks.check({ idBack: '' }));
+    expect(marked()).toBe(false);
+  });
+});
+
+describe('EmptySlotMarks', () => {
+  it('marks every empty slot, brings only the first into view, and passes a full form', () => {
+    const form = new EmptySlotMarks();
+    expect(form.check({ idFront: '', idBack: 'a.jpg', selfie: '' })).toBe(false);
+    expect([form.of('idFront'), form.of('idBack'), form.of('selfie')]).toEqual([
+      { missing: true, scrollRequest: 1 },
+      { missing: false, scrollRequest: 0 },
+      { missing: true, scrollRequest: 0 },
+    ]);
+    form.clear('idFront');
+    expect(form.check({ idFront: 'f.jpg', idBack: 'a.jpg', selfie: '' })).toBe(false);
+    expect(form.of('selfie')).toEqual({ missing: true, scrollRequest: 2 });
+    expect(form.of('idFront').missing).toBe(false);
+    expect(form.check({ idFront: 'f.jpg', idBack: 'a.jpg', selfie: 's.jpg' })).toBe(true);
   });
 });

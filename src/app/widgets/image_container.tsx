@@ -2,14 +2,15 @@ import Close from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { KWidgets } from '@/app/widgets/default_dialog';
 import { PickImageWidget } from '@/app/widgets/pick_image_widget';
 import { navigator, type OverlayEntry } from '@/core/navigator';
 import { platform } from '@/platform';
 import { KColors } from '@/utils/color';
 import type { PickImageController } from '@/utils/helpers/camera_helper';
-import { h, r } from '@/utils/scale';
+import type { EmptySlotMark } from '@/utils/helpers/empty_slot_marks';
+import { h, r, w } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 
 export const pickImageDialogTitle = 'Here will be the title';
@@ -34,6 +35,11 @@ export interface ImageContainerWidgetProps {
   isReadOnly: boolean;
   /** Accessible name of the slot (forms pass the caption shown under it). */
   semanticLabel?: string;
+  /**
+   * Set by a form whose submit found this slot empty (`EmptySlotMarks.of`): the empty slot
+   * is outlined in the error colour, and brought into view when asked.
+   */
+  emptyMark?: EmptySlotMark;
 }
 
 const pictureStyle: CSSProperties = {
@@ -59,6 +65,27 @@ function pictureAddress(imagePath: string, isReadOnly: boolean): string | undefi
   return isReadOnly ? imagePath : platform.files.displayUrl(imagePath);
 }
 
+// How many slots show each local picture now. A picture no slot shows any more (its slot was
+// cleared or given another picture, or its form closed) is let go with its object address.
+// The check waits a tick, so a slot that is drawn again at once (React's development
+// double mount) keeps its picture.
+const shownPictures = new Map<string, number>();
+
+function useHeldPicture(path: string, isReadOnly: boolean): void {
+  useEffect(() => {
+    if (isReadOnly || path === '') return undefined;
+    shownPictures.set(path, (shownPictures.get(path) ?? 0) + 1);
+    return () => {
+      const left = (shownPictures.get(path) ?? 1) - 1;
+      if (left > 0) shownPictures.set(path, left);
+      else shownPictures.delete(path);
+      setTimeout(() => {
+        if (!shownPictures.has(path)) platform.files.release(path);
+      }, 0);
+    };
+  }, [path, isReadOnly]);
+}
+
 /**
  * One picture slot of a form: a grey box that shows the placeholder, the picked picture
  * with a remove control, or (read-only) the stored picture. Tapping an editable slot opens
@@ -72,11 +99,22 @@ export const ImageContainerWidget = observer(function ImageContainerWidget({
   onRemove,
   isReadOnly,
   semanticLabel,
+  emptyMark,
 }: ImageContainerWidgetProps) {
+  useHeldPicture(imagePath, isReadOnly);
   const address = pictureAddress(imagePath, isReadOnly);
   // Remembered per address, so a new picture gets its own chance to load.
   const [failedAddress, setFailedAddress] = useState<string>();
   const choice = useRef<OverlayEntry>(undefined);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const markedEmpty = !isReadOnly && imagePath === '' && emptyMark?.missing === true;
+  const scrollRequest = emptyMark?.scrollRequest ?? 0;
+
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    // Older web views lack the options form; the plain call still brings the slot up.
+    boxRef.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  }, [scrollRequest]);
 
   const showsPicture = address !== undefined && address !== failedAddress;
   const content = showsPicture ? (
@@ -125,6 +163,8 @@ export const ImageContainerWidget = observer(function ImageContainerWidget({
     background: slotBackground,
     borderRadius: r(10),
     overflow: 'hidden',
+    // Drawn over the edge rather than as a border, so marking the slot moves nothing.
+    boxShadow: markedEmpty ? `inset 0 0 0 ${Math.max(2, w(2))}px ${KColors.red}` : undefined,
   };
 
   if (isReadOnly) {
@@ -136,9 +176,15 @@ export const ImageContainerWidget = observer(function ImageContainerWidget({
   }
 
   return (
-    <div data-testid={`image-slot-${imageFor}`} style={box}>
+    <div
+      ref={boxRef}
+      data-testid={`image-slot-${imageFor}`}
+      data-missing={markedEmpty || undefined}
+      style={box}
+    >
       <ButtonBase
         aria-label={semanticLabel}
+        aria-invalid={markedEmpty || undefined}
         onClick={openChoice}
         style={{ display: 'block', width: '100%', height: '100%' }}
       >

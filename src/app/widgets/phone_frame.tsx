@@ -6,6 +6,8 @@ import { screenSize } from '@/utils/scale';
 
 const deskBackground = '#E4E7EE';
 const frameRadius = 24;
+const safeAreaPadding =
+  'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
 const frameShadow = '0 10px 40px rgba(20, 24, 40, 0.16), 0 2px 8px rgba(20, 24, 40, 0.08)';
 
 /**
@@ -34,6 +36,8 @@ export const PhoneFrame = observer(function PhoneFrame({ children }: { children:
     justifyContent: 'center',
     overflow: 'hidden',
     background: framed ? deskBackground : KColors.background,
+    // On a phone the app stays clear of the notch, the home indicator and the gesture bar.
+    padding: framed ? 0 : safeAreaPadding,
   };
   const frame: CSSProperties = framed
     ? {

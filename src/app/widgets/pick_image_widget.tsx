@@ -1,9 +1,16 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { DrawerMenuTile } from '@/app/widgets/drawer_menu_tile';
-import type { ImageSource, PickImageController } from '@/utils/helpers/camera_helper';
+import {
+  CameraHelper,
+  refusedAccessText,
+  type ImageSource,
+  type PickImageController,
+} from '@/utils/helpers/camera_helper';
+import { KColors } from '@/utils/color';
+import { h, sp, w } from '@/utils/scale';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('PickImageWidget');
@@ -21,6 +28,8 @@ export interface PickImageWidgetProps {
 /**
  * The camera-or-gallery choice of a picture slot. The dialog stays open while the system
  * picker is showing; a second tap during a pick is ignored, so one tap opens one picker.
+ * When the user has refused access to the source just tapped, the choice stays open and says
+ * so, and the other source can be used at once.
  */
 export const PickImageWidget = observer(function PickImageWidget({
   controller,
@@ -28,6 +37,7 @@ export const PickImageWidget = observer(function PickImageWidget({
   onDone,
 }: PickImageWidgetProps) {
   const picking = useRef(false);
+  const [tried, setTried] = useState<ImageSource[]>([]);
 
   const pick = async (source: ImageSource): Promise<void> => {
     if (picking.current) return;
@@ -38,9 +48,16 @@ export const PickImageWidget = observer(function PickImageWidget({
       log.error('the pick failed', error);
     } finally {
       picking.current = false;
-      onDone();
     }
+    if (CameraHelper.refusedSources.has(source)) {
+      setTried((list) => (list.includes(source) ? list : [...list, source]));
+      return;
+    }
+    onDone();
   };
+
+  // Only for the sources tapped in this dialog: a refusal of another slot's pick says nothing here.
+  const refusals = tried.filter((source) => CameraHelper.refusedSources.has(source));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -54,6 +71,15 @@ export const PickImageWidget = observer(function PickImageWidget({
         icon={ImageOutlined}
         onTap={() => void pick('gallery')}
       />
+      {refusals.map((source) => (
+        <p
+          key={source}
+          role="alert"
+          style={{ margin: `${h(8)}px ${w(16)}px 0`, color: KColors.red, fontSize: sp(13) }}
+        >
+          {refusedAccessText[source]}
+        </p>
+      ))}
     </div>
   );
 });

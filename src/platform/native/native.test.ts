@@ -14,6 +14,7 @@ const plugins = vi.hoisted(() => {
     secureReadFails: false,
     getPhoto: vi.fn(),
     browserOpen: vi.fn(),
+    openUrl: vi.fn(),
   };
 });
 
@@ -75,6 +76,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
+
 vi.mock('@capacitor/browser', () => ({
   Browser: { open: plugins.browserOpen, addListener: async () => ({ remove: async () => {} }) },
 }));
@@ -83,6 +86,7 @@ const { nativeKeyValue, nativeSecureStorage } = await import('@/platform/native/
 const { nativeFiles, nativeImagePicker, watchRestoredPicks } =
   await import('@/platform/native/native_files');
 const { nativeExternalApp } = await import('@/platform/native/native_links');
+const { PictureAccessRefusedError } = await import('@/platform/picture_access');
 const { nativeApp, nativePackageInfo } = await import('@/platform/native/native_device');
 
 beforeEach(() => {
@@ -92,6 +96,7 @@ beforeEach(() => {
   plugins.secureReadFails = false;
   plugins.getPhoto.mockReset();
   plugins.browserOpen.mockReset();
+  plugins.openUrl.mockReset();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -161,6 +166,16 @@ describe('native picture picking', () => {
     expect(await nativeImagePicker.pick('gallery')).toBeUndefined();
   });
 
+  it.each([
+    ['camera', 'User denied access to camera'],
+    ['gallery', 'User denied access to photos'],
+  ] as const)('reports a refused %s as such', async (source, message) => {
+    plugins.getPhoto.mockRejectedValue(new Error(message));
+    await expect(nativeImagePicker.pick(source)).rejects.toEqual(
+      new PictureAccessRefusedError(source),
+    );
+  });
+
   it('hands over, once, a picture that arrived after the system restarted the app', async () => {
     watchRestoredPicks();
     await vi.waitFor(() => expect(plugins.appListeners.has('appRestoredResult')).toBe(true));
@@ -176,9 +191,28 @@ describe('native picture picking', () => {
 });
 
 describe('native links and app', () => {
-  it('reports a web address no app would open as a failure', async () => {
-    plugins.browserOpen.mockRejectedValue(new Error('No Activity found'));
-    expect(await nativeExternalApp.open('https://wa.me/8801700000000')).toBe(false);
+  it('hands a WhatsApp link to the app launcher, not the in-app browser', async () => {
+    plugins.openUrl.mockResolvedValue({ completed: true });
+    expect(await nativeExternalApp.open('whatsapp://send?phone=8801700000000')).toBe(true);
+    expect(plugins.openUrl.mock.calls).toEqual([[{ url: 'whatsapp://send?phone=8801700000000' }]]);
+    expect(plugins.browserOpen).not.toHaveBeenCalled();
+  });
+
+  it('reports a link nothing took as not opened', async () => {
+    plugins.openUrl.mockResolvedValue({ completed: false });
+    expect(await nativeExternalApp.open('whatsapp://send?phone=8801700000000')).toBe(false);
+  });
+
+  it('lets a failed attempt reach the caller, which names it', async () => {
+    plugins.openUrl.mockRejectedValue(new Error('No Activity found'));
+    await expect(nativeExternalApp.open('https://wa.me/8801700000000')).rejects.toThrow(
+      'No Activity found',
+    );
+  });
+
+  it('never hands a refused link to the launcher', async () => {
+    expect(await nativeExternalApp.open('https://wa.me@evil.example/')).toBe(false);
+    expect(plugins.openUrl).not.toHaveBeenCalled();
   });
 
   it('gives the installed package identity', async () => {

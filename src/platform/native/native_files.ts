@@ -10,20 +10,18 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '@/platform/bytes';
 import { MemoryFiles, memoryFiles } from '@/platform/memory_files';
+import { PictureAccessRefusedError } from '@/platform/picture_access';
 import type { FilesAdapter, ImagePickerAdapter, ImageSource } from '@/platform/types';
 
+// Read through the web view's own address for the file first: the bytes stream into the page
+// without one base64 text of the whole file crossing the bridge. Gallery content addresses
+// also load this way. The file plugin is the fallback (base64).
 async function readDeviceFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
-  try {
-    const { data } = await Filesystem.readFile({ path });
-    if (typeof data === 'string') return base64ToBytes(data);
-    return new Uint8Array(await data.arrayBuffer());
-  } catch (error) {
-    // Gallery pictures may come as content addresses that the web view can load although
-    // the file plugin cannot open them.
-    const response = await fetch(Capacitor.convertFileSrc(path)).catch(() => undefined);
-    if (response?.ok !== true) throw error;
-    return new Uint8Array(await response.arrayBuffer());
-  }
+  const response = await fetch(Capacitor.convertFileSrc(path)).catch(() => undefined);
+  if (response?.ok === true) return new Uint8Array(await response.arrayBuffer());
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data === 'string') return base64ToBytes(data);
+  return new Uint8Array(await data.arrayBuffer());
 }
 
 export const nativeFiles = {
@@ -49,11 +47,20 @@ export const nativeFiles = {
     return Capacitor.convertFileSrc(path);
   },
   putFile: (file: File) => memoryFiles.putFile(file),
+  release: (path: string) => {
+    if (MemoryFiles.owns(path)) memoryFiles.release(path);
+  },
+  discardCapture: async (path: string) => {
+    if (path === '' || MemoryFiles.owns(path)) return;
+    await Filesystem.deleteFile({ path }).catch(() => undefined);
+  },
 } satisfies FilesAdapter;
 
 function photoPath(photo: Photo | undefined): string | undefined {
   return photo?.path ?? photo?.webPath ?? undefined;
 }
+
+const refusedAccess = /denied access|permission/i;
 
 let restoredPick: string | undefined;
 
@@ -77,8 +84,12 @@ export const nativeImagePicker = {
         direction: CameraDirection.Rear,
       });
       return photoPath(photo);
-    } catch {
-      // cancelled, or the permission was refused
+    } catch (error) {
+      // The plugin's words for a refused permission ("User denied access to camera", "... to
+      // photos"); anything else is a cancel or a failure, which picks nothing.
+      if (refusedAccess.test(error instanceof Error ? error.message : String(error))) {
+        throw new PictureAccessRefusedError(source);
+      }
       return undefined;
     }
   },

@@ -1,31 +1,23 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
+import { launchableLink } from '@/platform/launchable_link';
 import type { ClipboardAdapter, ExternalAppAdapter, WebViewAdapter } from '@/platform/types';
 
 export const nativeClipboard = {
   write: (text: string) => Clipboard.write({ string: text }),
 } satisfies ClipboardAdapter;
 
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
-
-// Opening and catching the failure, rather than asking first whether anything can open the
-// address: on Android 11+ that question needs every target app declared in the manifest.
+// The platform's app launcher, not the in-app browser: a WhatsApp link opens the WhatsApp app
+// (or the system browser when it is not installed). Opening and catching the failure, rather
+// than asking first whether anything can open the address: on Android 11+ that question
+// needs every target app declared in the manifest.
 export const nativeExternalApp = {
   open: async (url: string) => {
-    if (!isWebAddress(url)) {
-      // The in-app browser takes only web addresses. Any other scheme (whatsapp:, tel:) is
-      // handed by the web view to the system when the page navigates to it.
-      window.location.assign(url);
-      return true;
-    }
-    try {
-      await Browser.open({ url });
-      return true;
-    } catch {
-      return false;
-    }
+    const link = launchableLink(url);
+    if (link === undefined) return false;
+    const { completed } = await AppLauncher.openUrl({ url: link });
+    return completed;
   },
 } satisfies ExternalAppAdapter;
 

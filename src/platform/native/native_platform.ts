@@ -6,6 +6,7 @@ import {
   nativeTextScale,
 } from '@/platform/native/native_device';
 import { nativeFiles, nativeImagePicker, watchRestoredPicks } from '@/platform/native/native_files';
+import { nativeHttp } from '@/platform/native/native_http';
 import { nativeClipboard, nativeExternalApp, nativeWebView } from '@/platform/native/native_links';
 import { nativeKeyValue, nativeSecureStorage } from '@/platform/native/native_storage';
 import type { Platform } from '@/platform/types';
@@ -25,6 +26,7 @@ export function nativePlatform(): Platform {
     secureStorage: nativeSecureStorage,
     imagePicker: nativeImagePicker,
     files: nativeFiles,
+    http: nativeHttp,
     clipboard: nativeClipboard,
     externalApp: nativeExternalApp,
     webView: nativeWebView,

@@ -10,6 +10,9 @@ export const webFiles = {
   readBytes: (path: string) => memoryFiles.readBytes(path),
   displayUrl: (path: string) => memoryFiles.displayUrl(path),
   putFile: (file: File) => memoryFiles.putFile(file),
+  release: (path: string) => memoryFiles.release(path),
+  // A browser's camera hands over a File, never a file of the app's own.
+  discardCapture: async () => undefined,
 } satisfies FilesAdapter;
 
 function mimeTypeOf(path: string): string {

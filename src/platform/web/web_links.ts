@@ -1,3 +1,4 @@
+import { launchableLink } from '@/platform/launchable_link';
 import type { ClipboardAdapter, ExternalAppAdapter, WebViewAdapter } from '@/platform/types';
 
 /** Copy through a hidden text area, for pages without the asynchronous clipboard (plain http). */
@@ -29,11 +30,13 @@ export const webClipboard = {
   },
 } satisfies ClipboardAdapter;
 
-// With "noopener" the browser hands back no window, so a blocked pop-up cannot be told
-// from an opened one: only an address the browser rejects outright counts as a failure.
+// With "noopener" the browser hands back no window, so a blocked pop-up could not be told
+// from an opened one. Opened without it, the new tab's link back to this page is cut at once.
 function openInNewTab(url: string): boolean {
   try {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
     return true;
   } catch {
     return false;
@@ -41,7 +44,10 @@ function openInNewTab(url: string): boolean {
 }
 
 export const webExternalApp = {
-  open: async (url: string) => openInNewTab(url),
+  open: async (url: string) => {
+    const link = launchableLink(url);
+    return link === undefined ? false : openInNewTab(link);
+  },
 } satisfies ExternalAppAdapter;
 
 // The agreement page embeds the address in a sandboxed frame itself; `open` is the way out

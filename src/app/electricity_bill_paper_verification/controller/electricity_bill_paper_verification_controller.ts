@@ -9,6 +9,7 @@ import {
   type PickImageController,
   type PickImageOptions,
 } from '@/utils/helpers/camera_helper';
+import { EmptySlotMarks } from '@/utils/helpers/empty_slot_marks';
 
 /** The slot key of the form's one picture. */
 export const billSlotKey = 'electricityBill';
@@ -21,6 +22,8 @@ export class ElectricityBillPaperVerificationController
   electricityBill: ElectricityBill | undefined = undefined;
   /** "" for no picture, a local path after a pick, or the stored picture's address. */
   billImagePath = '';
+  /** The bill slot, outlined when a submit found it empty. */
+  readonly slotMarks = new EmptySlotMarks();
 
   constructor() {
     super();
@@ -41,6 +44,7 @@ export class ElectricityBillPaperVerificationController
     if (path === undefined || imageFor !== billSlotKey) return;
     runInAction(() => {
       this.billImagePath = path;
+      this.slotMarks.clear(billSlotKey);
     });
   };
 
@@ -48,8 +52,12 @@ export class ElectricityBillPaperVerificationController
     this.billImagePath = '';
   };
 
-  /** Sends the bill photo; without one the request layer sends nothing and the form stays. */
+  /**
+   * Sends the bill photo; without one the slot is marked, the request layer sends nothing and
+   * the form stays.
+   */
   saveIDCard = async (): Promise<void> => {
+    if (!this.isLoading) this.slotMarks.check({ [billSlotKey]: this.billImagePath });
     try {
       await this.runSave(() =>
         ElectricityBillPaperVerificationApi.saveElectricityBillPaperApi(this.billImagePath),

@@ -151,5 +151,6 @@ describe('without a bill', () => {
     expect(controller().billImagePath).toBe('');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(upload.mock.calls).toEqual([['']]);
+    expect(slot()).toHaveAttribute('data-missing', 'true');
   });
 });

@@ -40,6 +40,7 @@ export const ElectricityBillPaperVerificationPage = observer(
             isReadOnly={readOnly}
             caption={lang.uploadElectricityBillImage}
             captionGap={KSizes.vGapMedium}
+            emptyMark={controller.slotMarks.of(billSlotKey)}
           />
         </section>
         {!readOnly && (

@@ -186,6 +186,15 @@ describe('saveIDCard', () => {
       'fake:/picked/1/front.jpg',
       'fake:/picked/3/selfie.jpg',
     ]);
+    // Only the empty slot is marked, and a picture there takes the mark away.
+    expect(['idFront', 'idBack', 'selfie'].map((k) => controller.slotMarks.of(k).missing)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    device.fileTable.set('fake:/picked/2/back.jpg', new Uint8Array([2]));
+    await pick(controller, 'idBack', 'fake:/picked/2/back.jpg');
+    expect(controller.slotMarks.of('idBack').missing).toBe(false);
   });
 
   it('ignores a second submit while the first runs, and ends busy on failure', async () => {

@@ -469,16 +469,15 @@ describe('copyToClipboard', () => {
 });
 
 describe('launchExternalApp', () => {
-  it.each([
-    'https://wa.me/8801700000000',
-    'http://wa.me/8801700000000',
-    'whatsapp://send?phone=8801700000000',
-  ])('hands %s to the platform', async (link) => {
-    const controller = await started();
-    await controller.launchExternalApp(link);
-    expect(fake.openedExternally).toEqual([link]);
-    expect(toastError).not.toHaveBeenCalled();
-  });
+  it.each(['https://wa.me/8801700000000', 'whatsapp://send?phone=8801700000000'])(
+    'hands %s to the platform',
+    async (link) => {
+      const controller = await started();
+      await controller.launchExternalApp(link);
+      expect(fake.openedExternally).toEqual([link]);
+      expect(toastError).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     'javascript:alert(document.cookie)',
@@ -487,6 +486,7 @@ describe('launchExternalApp', () => {
     'file:///etc/hosts',
     'intent://send#Intent;scheme=whatsapp;end',
     'tel:+8801700000000',
+    'http://wa.me/8801700000000',
   ])('refuses %s with "Could not launch WhatsApp" and opens nothing', async (link) => {
     const controller = await started();
     await controller.launchExternalApp(link);

@@ -39,7 +39,7 @@ export const balanceVisibleMs = 8000;
  * Schemes that an external app may be handed. Anything else (javascript:, data:, file:,
  * intent:, ...) would be opened by the app's own web view, inside the app, and is refused.
  */
-export const externalAppSchemes: readonly string[] = ['http:', 'https:', 'whatsapp:'];
+export const externalAppSchemes: readonly string[] = ['https:', 'whatsapp:'];
 
 /** The loan agreement page as `webView()` configures it. */
 export interface AgreementWebView {

@@ -7,6 +7,7 @@ import {
   type PickImageController,
   type PickImageOptions,
 } from '@/utils/helpers/camera_helper';
+import { EmptySlotMarks } from '@/utils/helpers/empty_slot_marks';
 
 /** The members an identity-card section shares, whoever's card it is. */
 export interface IdCardSection {
@@ -27,6 +28,11 @@ export abstract class IdCardFormController extends FormController implements Pic
   readonly nidNumberInput = new TextHolder();
   idFrontPath = '';
   idBackPath = '';
+  /** The slots a submit found empty, outlined until a picture arrives. */
+  readonly slotMarks = new EmptySlotMarks();
+  // The third picture's path as picked here; only an editable form submits, and its photo
+  // path changes only through `setImagePath`.
+  private pickedPhotoPath = '';
 
   /** `photoSlot`: the slot key of the form's third picture. */
   protected constructor(private readonly photoSlot: string) {
@@ -60,7 +66,11 @@ export abstract class IdCardFormController extends FormController implements Pic
     if (this.isReadOnly) return;
     if (imageFor === 'idFront') this.idFrontPath = path;
     else if (imageFor === 'idBack') this.idBackPath = path;
-    else if (imageFor === this.photoSlot) this.setPhotoPath(path);
+    else if (imageFor === this.photoSlot) {
+      this.pickedPhotoPath = path;
+      this.setPhotoPath(path);
+    } else return;
+    if (path !== '') this.slotMarks.clear(imageFor);
   };
 
   pickImage = async ({ source, imageFor }: PickImageOptions): Promise<void> => {
@@ -69,8 +79,19 @@ export abstract class IdCardFormController extends FormController implements Pic
     if (path !== undefined) this.setImagePath(imageFor, path);
   };
 
+  /**
+   * Sends the form. An empty slot is marked for the borrower; the upload still runs and, with
+   * no file to read, sends nothing.
+   */
   saveIDCard = async (): Promise<void> => {
     if (this.isReadOnly) return;
+    if (!this.isLoading) {
+      this.slotMarks.check({
+        idFront: this.idFrontPath,
+        idBack: this.idBackPath,
+        [this.photoSlot]: this.pickedPhotoPath,
+      });
+    }
     await this.runSave(() =>
       this.upload([
         { key: 'front_image', value: this.idFrontPath },

@@ -81,6 +81,7 @@ export const IdCardForm = observer(function IdCardForm({
               isReadOnly={readOnly}
               caption={slot.caption}
               captionGap={KSizes.vGapSmall}
+              emptyMark={controller.slotMarks.of(slot.imageFor)}
             />
           </div>
         ))}

@@ -1,0 +1,199 @@
+// Reads the Android and iOS projects and fails on what no browser test can see and what would
+// only show on a phone: a missing usage description (iOS ends the app at the first camera
+// tap), a missing permission, backups or bridge logging turned on, a landscape orientation, a
+// plugin in package.json that `npx cap sync` has not registered, a plugin of another
+// Capacitor major. Runs on a machine without the Android SDK or Xcode.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const usageDescriptions = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+];
+
+const portraitActivity = new Set(['portrait', 'sensorPortrait', 'userPortrait']);
+
+function read(root, path) {
+  const full = join(root, path);
+  return existsSync(full) ? readFileSync(full, 'utf8') : undefined;
+}
+
+/** The values of a top-level plist key: a string, a boolean, or the strings of an array. */
+function plistValue(plist, key) {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at < 0) return undefined;
+  const rest = plist.slice(at + key.length + 11).trimStart();
+  if (rest.startsWith('<true/>')) return true;
+  if (rest.startsWith('<false/>')) return false;
+  const text = /^<string>([\s\S]*?)<\/string>/.exec(rest);
+  if (text) return text[1].trim();
+  const list = /^<array>([\s\S]*?)<\/array>/.exec(rest);
+  if (list) return [...list[1].matchAll(/<string>([\s\S]*?)<\/string>/g)].map((m) => m[1].trim());
+  return undefined;
+}
+
+function checkIos(root, problems) {
+  const plist = read(root, 'ios/App/App/Info.plist');
+  if (plist === undefined) return problems.push('ios/App/App/Info.plist is missing');
+  for (const key of usageDescriptions) {
+    const value = plistValue(plist, key);
+    if (typeof value !== 'string' || value === '') {
+      problems.push(`Info.plist: ${key} is missing (the first picture tap would end the app)`);
+    }
+  }
+  const phone = plistValue(plist, 'UISupportedInterfaceOrientations');
+  if (!Array.isArray(phone) || phone.join() !== 'UIInterfaceOrientationPortrait') {
+    problems.push('Info.plist: the iPhone orientations must be portrait only');
+  }
+  const pad = plistValue(plist, 'UISupportedInterfaceOrientations~ipad');
+  if (Array.isArray(pad) && pad.some((o) => !o.startsWith('UIInterfaceOrientationPortrait'))) {
+    problems.push('Info.plist: the iPad orientations must be portrait only');
+  }
+}
+
+function attribute(xml, element, name) {
+  const tag = new RegExp(`<${element}\\b[^>]*>`).exec(xml)?.[0] ?? '';
+  return new RegExp(`android:${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+function checkAndroid(root, problems, { savesToGallery }) {
+  const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
+  if (manifest === undefined) return problems.push('AndroidManifest.xml is missing');
+  const permissions = new Set(
+    [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const needed = ['android.permission.INTERNET'];
+  // What the camera plugin's README asks for when pictures are saved to the gallery.
+  if (savesToGallery) {
+    needed.push(
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+  }
+  for (const permission of needed) {
+    if (!permissions.has(permission))
+      problems.push(`AndroidManifest.xml: ${permission} is missing`);
+  }
+  if (attribute(manifest, 'application', 'allowBackup') !== 'false') {
+    problems.push('AndroidManifest.xml: backups are on (android:allowBackup must be "false")');
+  }
+  const fullBackup = attribute(manifest, 'application', 'fullBackupContent');
+  if (fullBackup !== 'false') {
+    problems.push('AndroidManifest.xml: android:fullBackupContent must be "false"');
+  }
+  const rules = attribute(manifest, 'application', 'dataExtractionRules');
+  const rulesXml = rules?.startsWith('@xml/')
+    ? read(root, `android/app/src/main/res/xml/${rules.slice(5)}.xml`)
+    : undefined;
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(rulesXml ?? '')?.[1];
+    if (body === undefined || !/<exclude\s+domain="root"/.test(body) || /<include\b/.test(body)) {
+      problems.push(`data extraction rules: ${section} must exclude everything`);
+    }
+  }
+  const orientation = attribute(manifest, 'activity', 'screenOrientation');
+  if (!portraitActivity.has(orientation ?? '')) {
+    problems.push('AndroidManifest.xml: the activity must be portrait only');
+  }
+  if (!/adjustResize/.test(attribute(manifest, 'activity', 'windowSoftInputMode') ?? '')) {
+    problems.push('AndroidManifest.xml: windowSoftInputMode must be adjustResize');
+  }
+}
+
+function checkConfig(config, problems) {
+  if (config.loggingBehavior !== 'none') {
+    problems.push(
+      'capacitor.config: loggingBehavior must be "none" (the bridge would log the token)',
+    );
+  }
+  if (config.android?.loggingBehavior !== undefined && config.android.loggingBehavior !== 'none') {
+    problems.push('capacitor.config: android.loggingBehavior turns bridge logging on');
+  }
+  if (config.ios?.loggingBehavior !== undefined && config.ios.loggingBehavior !== 'none') {
+    problems.push('capacitor.config: ios.loggingBehavior turns bridge logging on');
+  }
+  if (config.android?.webContentsDebuggingEnabled === true) {
+    problems.push('capacitor.config: android.webContentsDebuggingEnabled is on');
+  }
+  if (config.plugins?.CapacitorHttp?.enabled === true) {
+    problems.push(
+      'capacitor.config: CapacitorHttp patches fetch globally; the app uses its own adapter',
+    );
+  }
+}
+
+function capacitorPlugins(root) {
+  const pkg = JSON.parse(read(root, 'package.json') ?? '{}');
+  const plugins = [];
+  for (const name of Object.keys(pkg.dependencies ?? {})) {
+    const dir = join(root, 'node_modules', name);
+    const meta = JSON.parse(read(root, join('node_modules', name, 'package.json')) ?? '{}');
+    if (meta.capacitor === undefined) continue;
+    const podspec = existsSync(dir)
+      ? readdirSync(dir).find((f) => f.endsWith('.podspec'))
+      : undefined;
+    plugins.push({ name, version: meta.version ?? '', pod: podspec?.replace(/\.podspec$/, '') });
+  }
+  return plugins;
+}
+
+function checkPlugins(root, problems) {
+  const settings = read(root, 'android/capacitor.settings.gradle') ?? '';
+  const build = read(root, 'android/app/capacitor.build.gradle') ?? '';
+  const podfile = read(root, 'ios/App/Podfile') ?? '';
+  for (const plugin of capacitorPlugins(root)) {
+    if (!plugin.version.startsWith('7.')) {
+      problems.push(`${plugin.name}@${plugin.version}: plugins must be of the 7.x line`);
+    }
+    const project = plugin.name.replace(/^@/, '').replace('/', '-');
+    if (!settings.includes(`include ':${project}'`) || !build.includes(`project(':${project}')`)) {
+      problems.push(`${plugin.name} is not registered in the Android project: run npx cap sync`);
+    }
+    if (plugin.pod !== undefined && !podfile.includes(`pod '${plugin.pod}'`)) {
+      problems.push(`${plugin.name} is not registered in the iOS Podfile: run npx cap sync`);
+    }
+  }
+}
+
+function savesToGallery(root) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).some((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return walk(path);
+      return /\.tsx?$/.test(entry.name) && /saveToGallery:\s*true/.test(readFileSync(path, 'utf8'));
+    });
+  return existsSync(join(root, 'src')) && walk(join(root, 'src'));
+}
+
+/** Every problem found in the project at `root`, given its evaluated Capacitor config. */
+export function checkNative(root, config) {
+  const problems = [];
+  checkConfig(config, problems);
+  checkIos(root, problems);
+  checkAndroid(root, problems, { savesToGallery: savesToGallery(root) });
+  checkPlugins(root, problems);
+  return problems;
+}
+
+async function main() {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const { tsImport } = await import('tsx/esm/api');
+  const loaded = await tsImport(
+    pathToFileURL(join(root, 'capacitor.config.ts')).href,
+    import.meta.url,
+  );
+  const config = loaded.default?.default ?? loaded.default;
+  const problems = checkNative(root, config);
+  if (problems.length > 0) {
+    console.error(`check:native found ${problems.length} problem(s):`);
+    for (const problem of problems) console.error(`  - ${problem}`);
+    process.exit(1);
+  }
+  console.log('check:native: the Android and iOS projects pass every check that runs here');
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await main();
+}

@@ -1,0 +1,104 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+// @ts-expect-error: a plain script without type declarations
+import { checkNative } from './check_native.mjs';
+
+const root = join(__dirname, '..');
+const copied = [
+  'package.json',
+  'ios/App/App/Info.plist',
+  'ios/App/Podfile',
+  'android/app/src/main/AndroidManifest.xml',
+  'android/app/src/main/res/xml/data_extraction_rules.xml',
+  'android/capacitor.settings.gradle',
+  'android/app/capacitor.build.gradle',
+];
+
+let copy: string | undefined;
+afterEach(() => {
+  if (copy !== undefined) rmSync(copy, { recursive: true, force: true });
+  copy = undefined;
+});
+
+/** The project's native files in a scratch folder, with one file changed by `edit`. */
+function projectWith(path: string, edit: (text: string) => string): string {
+  copy = mkdtempSync(join(tmpdir(), 'check-native-'));
+  for (const file of copied) cpSync(join(root, file), join(copy, file), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  const target = join(copy, path);
+  const before = readFileSync(target, 'utf8');
+  const after = edit(before);
+  expect(after).not.toBe(before);
+  writeFileSync(target, after);
+  return copy;
+}
+
+const check = (dir: string, cfg: object = config) => checkNative(dir, cfg) as string[];
+
+describe('check:native', () => {
+  it('finds nothing wrong with the projects as they are', () => {
+    expect(check(root)).toEqual([]);
+  });
+
+  it.each<[string, string, (text: string) => string, RegExp]>([
+    [
+      'a missing camera usage description',
+      'ios/App/App/Info.plist',
+      (t) => t.replace('<key>NSCameraUsageDescription</key>', '<key>Unrelated</key>'),
+      /NSCameraUsageDescription is missing/,
+    ],
+    [
+      'a landscape iPhone',
+      'ios/App/App/Info.plist',
+      (t) =>
+        t.replace(
+          '<string>UIInterfaceOrientationPortrait</string>\n\t</array>',
+          '<string>UIInterfaceOrientationPortrait</string>\n\t\t<string>UIInterfaceOrientationLandscapeLeft</string>\n\t</array>',
+        ),
+      /iPhone orientations/,
+    ],
+    [
+      'a missing internet permission',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace('android.permission.INTERNET', 'android.permission.VIBRATE'),
+      /INTERNET is missing/,
+    ],
+    [
+      'backups turned on',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      /backups are on/,
+    ],
+    [
+      'a backup rule that lets files through',
+      'android/app/src/main/res/xml/data_extraction_rules.xml',
+      (t) => t.replace('<exclude domain="file" />', '<include domain="file" />'),
+      /cloud-backup must exclude everything/,
+    ],
+    [
+      'a plugin that sync has not registered on Android',
+      'android/capacitor.settings.gradle',
+      (t) => t.replace("include ':capacitor-keyboard'", ''),
+      /@capacitor\/keyboard is not registered in the Android project/,
+    ],
+    [
+      'a plugin that sync has not registered on iOS',
+      'ios/App/Podfile',
+      (t) => t.replace(/^.*pod 'CapacitorAppLauncher'.*$/m, ''),
+      /@capacitor\/app-launcher is not registered in the iOS Podfile/,
+    ],
+  ])('fails on %s', (_, path, edit, problem) => {
+    const problems = check(projectWith(path, edit));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+
+  it('fails on bridge logging turned on', () => {
+    expect(check(root, { ...config, loggingBehavior: 'debug' })).toEqual([
+      expect.stringMatching(/loggingBehavior must be "none"/),
+    ]);
+  });
+});

@@ -1,0 +1,43 @@
+import { TopupModel } from '@/app/top_up/model/topup_model';
+import { ApiMethod } from '@/backend/api_method';
+import { CommonResponse } from '@/backend/common_response';
+import { baseUrl } from '@/backend/config';
+import { ErrorMessage } from '@/backend/error_message';
+import { ToastMessage } from '@/backend/toast';
+
+/** A top-up request as the service takes it: the amount exactly as typed. */
+export type TopupBody = { amount: string };
+
+export const TopupApi = {
+  /**
+   * One page of the top-up history: the first page without `url`, else exactly the "next"
+   * address the service gave. Undefined when the fetch failed or one row did not fit.
+   */
+  async topupHistory(url: string = `${baseUrl}/topup`): Promise<TopupModel | undefined> {
+    try {
+      const json = await new ApiMethod(false).get(url);
+      if (json === undefined) return undefined;
+      return TopupModel.fromJson(json);
+    } catch (error) {
+      ErrorMessage.message('topup history', error);
+      return undefined;
+    }
+  },
+
+  /**
+   * Asks for a top-up; true when the service answered 200. Its message is then shown, unless
+   * `owner` (the screen that asked) has closed meanwhile.
+   */
+  async topup(body: TopupBody, owner?: { readonly isClosed: boolean }): Promise<boolean> {
+    try {
+      const json = await new ApiMethod(false).post(`${baseUrl}/topup`, { body, code: 200 });
+      if (json === undefined) return false;
+      const { message } = CommonResponse.fromJson(json);
+      if (owner?.isClosed !== true) ToastMessage.success(message);
+      return true;
+    } catch (error) {
+      ErrorMessage.message('topup', error);
+      return false;
+    }
+  },
+};
