@@ -5,6 +5,7 @@ import {
   busy,
   hubRow,
   newBorrower,
+  openShell,
   openSignedOut,
   route,
   setLatency,
@@ -28,7 +29,58 @@ interface Finding {
  * Colour pairs (text on background, as axe reports them) that the design fixes and that read
  * below the WCAG AA ratio. They are kept as drawn; every other contrast finding fails.
  */
-const designedPairs: ReadonlyArray<{ fg: string; bg: string; why: string }> = [];
+// The demo service's brand colour, which the app takes as its primary colour.
+const brand = '#0e7c66';
+/**
+ * Text colours the design fixes that read below the AA ratio on the backgrounds the design
+ * puts them on (axe reports the pair; the ratios are printed by the run).
+ */
+const designedText: ReadonlyArray<{ fg: string; bg?: string; why: string }> = [
+  { fg: '#d2d3d4', why: 'captions and values of the loan offer and loan choice bands' },
+  { fg: '#d9d9d9', why: 'labels of the unselected tabs of the bottom bar' },
+  { fg: '#b0b0b0', why: 'UID line, loan-card and bill captions, account numbers' },
+  { fg: '#848484', why: 'secondary texts: settings, loan choice note, amount-row labels' },
+  { fg: '#a6a6a6', why: 'empty-state and signature-pad notes' },
+  { fg: '#db3e2b', why: 'the fixed red: loan status not approved, note lines' },
+  { fg: '#ffffff', bg: '#db3e2b', why: 'white on the fixed red: step badges, red buttons' },
+  { fg: brand, bg: '#ffe0b3', why: 'the top-up amount buttons' },
+  { fg: '#4a9d8c', why: 'the approved-loans ticker, primary at 75 %' },
+];
+const designed = (fg: string, bg: string) =>
+  designedText.some((d) => d.fg === fg && (d.bg === undefined || d.bg === bg));
+
+/** Smallest square, in CSS pixels, that a finger must be able to hit on a control. */
+const minTap = 44;
+
+/**
+ * The visible controls whose hit area (the control's box or, where larger, the invisible
+ * layer centred on it) is smaller than a finger.
+ */
+const smallControls = (page: Page) =>
+  page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="checkbox"]',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+      const after = getComputedStyle(el, '::after');
+      const reach =
+        after.content !== 'none' && after.position === 'absolute'
+          ? { w: parseFloat(after.width) || 0, h: parseFloat(after.height) || 0 }
+          : { w: 0, h: 0 };
+      const w = Math.max(box.width, reach.w);
+      const h = Math.max(box.height, reach.h);
+      if (w < min - 0.5 || h < min - 0.5) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        small.push(`${el.tagName.toLowerCase()} "${name}" ${w.toFixed(0)}x${h.toFixed(0)}`);
+      }
+    }
+    return small;
+  }, minTap);
 
 const findings: Finding[] = [];
 const contrastSeen = new Map<string, string>();
@@ -37,7 +89,10 @@ async function audit(page: Page, screen: string): Promise<void> {
   await expect(busy(page)).toHaveCount(0);
   // Let enter transitions (dialogs, sheets) settle, so colours are read at their final values.
   await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page }).analyze();
+  for (const control of await smallControls(page))
+    findings.push({ screen, rule: 'tap-target', impact: 'serious', target: control, detail: '' });
+  // The agreement page inside its frame is the service's own page, not the app's.
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
@@ -48,7 +103,7 @@ async function audit(page: Page, screen: string): Promise<void> {
         if (data) {
           const key = `${data.fgColor} on ${data.bgColor}`;
           contrastSeen.set(key, `${data.contrastRatio} (${screen}: ${node.target.join(' ')})`);
-          if (designedPairs.some((p) => p.fg === data.fgColor && p.bg === data.bgColor)) continue;
+          if (designed(data.fgColor, data.bgColor)) continue;
         }
       }
       findings.push({
@@ -136,5 +191,91 @@ test('signed out: opening, sign-up, the country sheet and sign-in; a new borrowe
     await form.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(hubRow(page, row)).toBeVisible();
   }
+  expectNoFindings();
+});
+
+test('signed in: the tabs, their dialogs and every screen they lead to', async ({ page }) => {
+  await openShell(page);
+  const open = (name: string, args?: unknown) =>
+    page.evaluate(([n, a]) => window.e2eOpenRoute!(n as string, a), [name, args] as const);
+  const back = async (name: string) => {
+    await route(page, name).getByRole('button', { name: 'Back', exact: true }).first().click();
+    await expect(route(page, name)).toHaveCount(0);
+  };
+  const tab = (name: string) => bottomBar(page).getByRole('button', { name }).click();
+
+  await audit(page, 'home tab');
+  await tab('Wallet');
+  await expect(shellTab(page, 1)).toBeVisible();
+  await audit(page, 'wallet tab');
+  await tab('Help');
+  await audit(page, 'help tab');
+  await shellTab(page, 2).getByRole('button', { name: 'Imo' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit(page, 'imo dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await tab('Profile');
+  await audit(page, 'profile tab');
+
+  await shellTab(page, 3).getByRole('button', { name: 'Settings' }).click();
+  await expect(route(page, '/settingPage')).toBeVisible();
+  await audit(page, 'settings');
+  for (const [entry, name] of [
+    ['Change Account Password', '/changePasswordPage'],
+    ['About Us', '/aboutUsPage'],
+  ] as const) {
+    await route(page, '/settingPage').getByRole('button', { name: entry }).click();
+    await expect(route(page, name)).toBeVisible();
+    await audit(page, entry);
+    await back(name);
+  }
+  await back('/settingPage');
+
+  await shellTab(page, 3).getByRole('button', { name: 'Common Problems' }).click();
+  await expect(route(page, '/commonProblemsPage')).toBeVisible();
+  await audit(page, 'common problems');
+  await back('/commonProblemsPage');
+
+  await shellTab(page, 3).getByRole('button', { name: 'Loan Details' }).click();
+  const loans = route(page, '/loanRecordsPage');
+  await expect(loans.getByRole('article').first()).toBeVisible();
+  await audit(page, 'loan records');
+  await loans.getByRole('button', { name: 'Installments' }).first().click();
+  const installments = route(page, '/installmentRecordsPage');
+  await expect(installments.getByRole('listitem').first()).toBeVisible();
+  await audit(page, 'installment records');
+  const pay = installments.getByRole('button', { name: /pay/i }).first();
+  if ((await pay.count()) > 0) {
+    await pay.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await audit(page, 'payment confirmation');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  }
+  await back('/installmentRecordsPage');
+  await back('/loanRecordsPage');
+
+  for (const [name, args] of [
+    ['/debtRecordsPage', undefined],
+    ['/withdrawPage', undefined],
+    ['/rechargePage', undefined],
+    ['/topupPage', { topup_amounts: [500, 1000, 2000] }],
+    ['/notifications', undefined],
+    ['/webViewPage', undefined],
+    ['/loanChoicePage', undefined],
+  ] as const) {
+    await open(name, args);
+    await expect(route(page, name)).toBeVisible();
+    // A screen that has not landed in this build shows a placeholder, which is not audited.
+    const placeholder = route(page, name).getByText('not available in this build');
+    if ((await placeholder.count()) === 0) await audit(page, name);
+    await back(name);
+  }
+
+  // The question before leaving the app.
+  await tab('Home');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit(page, 'exit dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
   expectNoFindings();
 });

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { computed } from 'mobx';
+import { tapTargetClass } from '@/utils/base_styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
@@ -316,6 +317,7 @@ const AmountChip = observer(function AmountChip({
     <button
       type="button"
       aria-pressed={selected}
+      className={tapTargetClass}
       onClick={() => controller.chooseAmount(amount)}
       style={chipStyle(selected, 999)}
     >
@@ -337,6 +339,7 @@ const MonthChip = observer(function MonthChip({
     <button
       type="button"
       aria-pressed={selected}
+      className={tapTargetClass}
       onClick={() => controller.chooseMonths(months)}
       style={chipStyle(selected, 4)}
     >

@@ -88,8 +88,6 @@ export const SettingPage = observer(function SettingPage() {
           />
         </li>
         <li
-          role="radiogroup"
-          aria-label="App Language"
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
         >
           <span style={{ display: 'flex', alignItems: 'center' }}>
@@ -98,7 +96,7 @@ export const SettingPage = observer(function SettingPage() {
               App Language
             </span>
           </span>
-          <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span role="radiogroup" aria-label="App Language" style={{ display: 'flex', alignItems: 'center' }}>
             <LanguageChoice
               name="English"
               chosen={controller.isEnglish}
