@@ -264,7 +264,7 @@ test('signed in: the tabs, their dialogs and every screen they lead to', async (
     ['/loanChoicePage', undefined],
   ] as const) {
     await open(name, args);
-    await expect(route(page, name)).toBeVisible();
+    await expect(route(page, name).getByRole('heading', { level: 1 })).toBeVisible();
     // A screen that has not landed in this build shows a placeholder, which is not audited.
     const placeholder = route(page, name).getByText('not available in this build');
     if ((await placeholder.count()) === 0) await audit(page, name);

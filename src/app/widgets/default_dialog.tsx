@@ -41,9 +41,9 @@ const DefaultDialogFrame = observer(function DefaultDialogFrame({
       onClose={onClose}
       maxWidth={false}
       aria-labelledby={title === '' ? undefined : titleId}
-      aria-label={title === '' ? label : undefined}
       slotProps={{
         paper: {
+          'aria-label': title === '' ? label : undefined,
           sx: {
             backgroundColor: KColors.white,
             backgroundImage: 'none',
