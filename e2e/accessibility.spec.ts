@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, devices, expect, type Page } from '@playwright/test';
 import {
   bottomBar,
   busy,
@@ -85,10 +87,54 @@ const smallControls = (page: Page) =>
 const findings: Finding[] = [];
 const contrastSeen = new Map<string, string>();
 
+let mode: 'audit' | 'large text' = 'audit';
+
+/**
+ * Elements of what shows that cut their text (content wider than a box that clips it) and
+ * controls that stick out of the screen; the page itself must not scroll sideways.
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = [];
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > root.clientWidth)
+      cut.push(`page ${root.scrollWidth}/${root.clientWidth}`);
+    // Carousels and tickers clip their moving tracks on purpose.
+    const moving =
+      '[aria-roledescription="carousel"], [aria-label="Banners"], [data-testid="ticker-track"]';
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.closest(moving)) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const clips = style.overflowX !== 'visible';
+      if (clips && el.scrollWidth > el.clientWidth + 1 && (el.textContent ?? '').trim() !== '') {
+        cut.push(
+          `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${el.scrollWidth}/${el.clientWidth}`,
+        );
+      }
+      if (
+        el.matches('button, a[href], input, [role="button"]') &&
+        (box.right > innerWidth + 1 || box.left < -1)
+      ) {
+        cut.push(
+          `control "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)}" off screen`,
+        );
+      }
+    }
+    return cut;
+  });
+
 async function audit(page: Page, screen: string): Promise<void> {
   await expect(busy(page)).toHaveCount(0);
   // Let enter transitions (dialogs, sheets) settle, so colours are read at their final values.
   await page.waitForTimeout(400);
+  if (mode === 'large text') {
+    for (const target of await cutTexts(page))
+      findings.push({ screen, rule: 'cut-text', impact: 'serious', target, detail: '' });
+    return;
+  }
   for (const control of await smallControls(page))
     findings.push({ screen, rule: 'tap-target', impact: 'serious', target: control, detail: '' });
   // The agreement page inside its frame is the service's own page, not the app's.
@@ -98,8 +144,7 @@ async function audit(page: Page, screen: string): Promise<void> {
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as
-          | { fgColor: string; bgColor: string; contrastRatio: number }
-          | undefined;
+          { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
         if (data) {
           const key = `${data.fgColor} on ${data.bgColor}`;
           contrastSeen.set(key, `${data.contrastRatio} (${screen}: ${node.target.join(' ')})`);
@@ -122,9 +167,7 @@ function expectNoFindings(): void {
     .map((f) => `[${f.screen}] ${f.rule} (${f.impact}) ${f.target}\n    ${f.detail}`)
     .join('\n');
   if (contrastSeen.size > 0)
-    console.log(
-      [...contrastSeen].map(([pair, where]) => `contrast ${pair}: ${where}`).join('\n'),
-    );
+    console.log([...contrastSeen].map(([pair, where]) => `contrast ${pair}: ${where}`).join('\n'));
   expect(text).toBe('');
 }
 
@@ -136,9 +179,8 @@ test.afterEach(() => {
   contrastSeen.clear();
 });
 
-test('signed out: opening, sign-up, the country sheet and sign-in; a new borrower verifies', async ({
-  page,
-}) => {
+/** Signed out: opening, sign-up, the country sheet and sign-in; a new borrower's forms. */
+async function signedOutJourney(page: Page): Promise<void> {
   // The opening screen stays while the settings are on their way.
   await setLatency(1500);
   const opening = openSignedOut(page);
@@ -191,10 +233,10 @@ test('signed out: opening, sign-up, the country sheet and sign-in; a new borrowe
     await form.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(hubRow(page, row)).toBeVisible();
   }
-  expectNoFindings();
-});
+}
 
-test('signed in: the tabs, their dialogs and every screen they lead to', async ({ page }) => {
+/** Signed in as the demo borrower: the tabs, their dialogs and every screen they lead to. */
+async function signedInJourney(page: Page): Promise<void> {
   await openShell(page);
   const open = (name: string, args?: unknown) =>
     page.evaluate(([n, a]) => window.e2eOpenRoute!(n as string, a), [name, args] as const);
@@ -277,5 +319,67 @@ test('signed in: the tabs, their dialogs and every screen they lead to', async (
   await expect(page.getByRole('dialog')).toBeVisible();
   await audit(page, 'exit dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
-  expectNoFindings();
-});
+}
+
+const journeys = { 'signed out': signedOutJourney, 'signed in': signedInJourney };
+
+for (const [name, journey] of Object.entries(journeys)) {
+  test(`${name}: axe finds nothing serious and every control reaches a finger's size`, async ({
+    page,
+  }) => {
+    mode = 'audit';
+    await journey(page);
+    expectNoFindings();
+  });
+}
+
+// The large-text runs: Chromium's minimum font size stands for the system text size of 130 %
+// (the app's body text is 12 pixels; nothing is drawn below 16 then).
+const largeMinimumFont = Math.ceil(12 * 1.3);
+
+for (const [name, journey] of Object.entries(journeys)) {
+  test(`${name}, large text: no text is cut and no control is pushed off the screen`, async ({
+    baseURL,
+  }, testInfo) => {
+    const profile = testInfo.outputPath('profile');
+    mkdirSync(path.join(profile, 'Default'), { recursive: true });
+    writeFileSync(
+      path.join(profile, 'Default', 'Preferences'),
+      JSON.stringify({
+        webkit: {
+          webprefs: {
+            minimum_font_size: largeMinimumFont,
+            minimum_logical_font_size: largeMinimumFont,
+          },
+        },
+      }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      ...devices['Pixel 5'],
+      viewport: { width: 390, height: 760 },
+      baseURL,
+      executablePath: process.env.CHROME_PATH,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      mode = 'large text';
+      // The setting is in force: a text asked for at 10 pixels is drawn at the minimum.
+      await page.goto('/');
+      const drawn = await page.evaluate(() => {
+        const probe = document.createElement('span');
+        probe.style.fontSize = '10px';
+        probe.textContent = 'x';
+        document.body.append(probe);
+        const size = parseFloat(getComputedStyle(probe).fontSize);
+        probe.remove();
+        return size;
+      });
+      expect(drawn).toBe(largeMinimumFont);
+      await journey(page);
+      expectNoFindings();
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -187,8 +187,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
               dir: 'ltr',
               inputMode: keyboards[keyboardType].inputMode,
               autoCapitalize: keyboards[keyboardType].autoCapitalize,
-              autoComplete:
-                autoComplete ?? (keyboardType === 'phone' ? 'tel-national' : undefined),
+              autoComplete: autoComplete ?? (keyboardType === 'phone' ? 'tel-national' : undefined),
               'aria-label': ariaLabel,
               onKeyDown,
               style: {

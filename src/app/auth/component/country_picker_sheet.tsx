@@ -23,7 +23,10 @@ interface CountryPickerSheetProps {
 const noCountries: AuthController['countryList'] = [];
 
 // An observer of its own, so the list fills in when the countries arrive while it is open.
-const CountryPickerSheet = observer(function CountryPickerSheet({ controller, onClose }: CountryPickerSheetProps) {
+const CountryPickerSheet = observer(function CountryPickerSheet({
+  controller,
+  onClose,
+}: CountryPickerSheetProps) {
   // The tap that opens the sheet is answered by the sheet with its handle bar, which starts
   // sliding in from below the screen; the rows (a ripple button each) are drawn in the next
   // render, in the background, before the sheet has risen into view.
@@ -53,7 +56,14 @@ const CountryPickerSheet = observer(function CountryPickerSheet({ controller, on
       <div style={{ height: h(15), flex: 'none' }} />
       <div
         aria-hidden
-        style={{ width: 120, height: 5, borderRadius: r(10), background: KColors.grey500, alignSelf: 'center', flex: 'none' }}
+        style={{
+          width: 120,
+          height: 5,
+          borderRadius: r(10),
+          background: KColors.grey500,
+          alignSelf: 'center',
+          flex: 'none',
+        }}
       />
       <div style={{ height: h(15), flex: 'none' }} />
       <List disablePadding style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -12,7 +12,9 @@ export const exitQuestion = 'Do you want to exit ?';
 const ExitDialogContent = observer(function ExitDialogContent() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <p style={{ margin: 0, fontSize: KFontSize.large, fontFamily: KFontFamily.poppins }}>{exitQuestion}</p>
+      <p style={{ margin: 0, fontSize: KFontSize.large, fontFamily: KFontFamily.poppins }}>
+        {exitQuestion}
+      </p>
       <div style={{ height: KSizes.hGapExtraLarge }} />
       <div style={{ display: 'flex', gap: KSizes.hGapSmall }}>
         <div style={{ flex: 1 }}>

@@ -231,11 +231,7 @@ export const RowFormScreen = observer(function RowFormScreen({
   children,
 }: RowFormScreenProps) {
   return (
-    <FormScreen
-      title={title}
-      isLoading={isLoading}
-      bodyStyle={{ overscrollBehaviorY: 'contain' }}
-    >
+    <FormScreen title={title} isLoading={isLoading} bodyStyle={{ overscrollBehaviorY: 'contain' }}>
       {children}
       {onSubmit !== undefined && (
         <FormSubmit
