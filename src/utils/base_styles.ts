@@ -11,8 +11,8 @@ export const tapTargetClass = 'tap-target';
 
 /**
  * The page-wide base rules every screen relies on: border-box sizing, no body margin, the
- * app's font and text colour, the screen background, and a text scale of 1 whatever the
- * system text size (the same rules MUI's baseline would add, less its dark-scheme and
+ * app's font and text colour, the screen background, and no automatic text inflation (the
+ * system text size reaches the app through the text-scale adapter) (the same rules MUI's baseline would add, less its dark-scheme and
  * print-colour variants the app does not use).
  *
  * A plain style element written once at start-up: the browser parses it before the first
