@@ -230,7 +230,7 @@ async function signedOutJourney(page: Page): Promise<void> {
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
-    await form.getByRole('button', { name: 'Back', exact: true }).click();
+    await form.getByRole('button', { name: 'back', exact: true }).click();
     await expect(hubRow(page, row)).toBeVisible();
   }
 }
@@ -241,7 +241,7 @@ async function signedInJourney(page: Page): Promise<void> {
   const open = (name: string, args?: unknown) =>
     page.evaluate(([n, a]) => window.e2eOpenRoute!(n as string, a), [name, args] as const);
   const back = async (name: string) => {
-    await route(page, name).getByRole('button', { name: 'Back', exact: true }).first().click();
+    await route(page, name).getByRole('button', { name: 'back', exact: true }).first().click();
     await expect(route(page, name)).toHaveCount(0);
   };
   const tab = (name: string) => bottomBar(page).getByRole('button', { name }).click();

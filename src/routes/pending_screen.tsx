@@ -9,7 +9,7 @@ export function PendingScreen({ title }: { title: string }) {
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar variant="dense">
-          <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
+          <IconButton aria-label="back" color="inherit" onClick={() => navigator.back()}>
             <ArrowBackIosNewOutlined fontSize="small" />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>

@@ -20,7 +20,7 @@ export function BackAppBar({ title, onBack = () => navigator.back(), actions }: 
   return (
     <AppBar position="static">
       <Toolbar variant="dense">
-        <IconButton aria-label="Back" onClick={onBack} sx={{ color: KColors.white }}>
+        <IconButton aria-label="back" onClick={onBack} sx={{ color: KColors.white }}>
           <ArrowBackIosNewOutlined fontSize="small" />
         </IconButton>
         <Typography

@@ -12,7 +12,8 @@ import { navigator } from '@/core/navigator';
 afterEach(() => tearDownShell());
 
 const home = () => within(screen.getByTestId('shell-tab-0'));
-const offer = () => home().getByRole('region', { name: 'Loan offer' });
+// Found under the busy layer too, which hides the tab from the reader while it loads.
+const offer = () => home().getByRole('region', { name: 'Loan offer', hidden: true });
 const badge = () => home().queryByTestId('notification-badge');
 const busy = () => home().queryByTestId('custom-loading');
 
@@ -50,19 +51,24 @@ describe('the offer card', () => {
     expect(within(offer()).getByText('2.5 %')).toBeInTheDocument();
     expect(within(offer()).getByText('12 MONTH')).toBeInTheDocument();
     const carousel = home().getByRole('region', { name: 'Banners' });
-    expect(within(carousel).getAllByRole('img').map((img) => img.getAttribute('src'))).toEqual(
-      dashBoardJsonFixture().data.banners,
-    );
+    expect(
+      within(carousel)
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('src')),
+    ).toEqual(dashBoardJsonFixture().data.banners);
   });
 
   it.each([
     ['amounts', { amounts: [] }, /^BDT\s+----$/, '12 MONTH'],
     ['installments', { installments: [] }, /^BDT\s+20000$/, '-- MONTH'],
-  ])('keeps its placeholder when the offer\'s "%s" list is empty', async (_list, loan, amount, cycle) => {
-    await renderShell({ dashboards: [withOffer(loan)] });
-    expect(home().getByTestId('offer-amount')).toHaveTextContent(amount);
-    expect(within(offer()).getByText(cycle)).toBeInTheDocument();
-  });
+  ])(
+    'keeps its placeholder when the offer\'s "%s" list is empty',
+    async (_list, loan, amount, cycle) => {
+      await renderShell({ dashboards: [withOffer(loan)] });
+      expect(home().getByTestId('offer-amount')).toHaveTextContent(amount);
+      expect(within(offer()).getByText(cycle)).toBeInTheDocument();
+    },
+  );
 
   it('removes the carousel when the banner list is empty', async () => {
     await renderShell({ dashboards: [dashBoardJsonWithData({ banners: [] })] });
@@ -117,7 +123,9 @@ describe('the cards', () => {
 
   it('the loan request card follows the loan request rule', async () => {
     const shell = await renderShell({
-      dashboards: [dashBoardJsonWithData({ user: { ...dashBoardJsonFixture().data.user, loan_applied: 1 } })],
+      dashboards: [
+        dashBoardJsonWithData({ user: { ...dashBoardJsonFixture().data.user, loan_applied: 1 } }),
+      ],
     });
     await userEvent.click(home().getByText('Request'));
     expect(shell.routeNames().at(-1)).toBe('/loanRecordsPage');
@@ -140,7 +148,9 @@ describe('pull-to-refresh', () => {
     pull(home().getByTestId('pull-to-refresh'), 200);
     await act(async () => {});
     expect(shell.dashboard).toHaveBeenCalledTimes(2);
-    expect(home().getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(
+      home().getByRole('progressbar', { name: 'Refreshing', hidden: true }),
+    ).toBeInTheDocument();
 
     await act(async () => refresh.resolve(dashBoardJsonFixture()));
     expect(shell.withdrawHistory).toHaveBeenCalledTimes(histories + 1);

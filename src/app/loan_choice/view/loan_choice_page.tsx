@@ -94,7 +94,7 @@ export const LoanChoicePage = observer(function LoanChoicePage() {
     >
       <AppBar position="static">
         <Toolbar variant="dense">
-          <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
+          <IconButton aria-label="back" color="inherit" onClick={() => navigator.back()}>
             <ArrowBackIosNewOutlined fontSize="small" />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5, font: 'inherit' }}>

@@ -96,7 +96,7 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
       <AppBar position="static">
         <Toolbar variant="dense">
           <IconButton
-            aria-label="Back"
+            aria-label="back"
             onClick={() => navigator.offAllNamed(RouteNames.navigationPage)}
             sx={{ color: KColors.white }}
           >

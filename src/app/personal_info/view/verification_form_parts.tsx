@@ -31,7 +31,7 @@ export function FormAppBar({ title }: { title: string }) {
     <AppBar position="static">
       <Toolbar variant="dense">
         <IconButton
-          aria-label="Back"
+          aria-label="back"
           onClick={() => navigator.back()}
           sx={{ color: KColors.white }}
         >
