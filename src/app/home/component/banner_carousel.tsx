@@ -2,6 +2,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
+import { usePrefersReducedMotion } from '@/utils/helpers/reduced_motion';
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 
@@ -18,11 +19,15 @@ const slideDuration = 28;
 /**
  * The home tab's banners: one picture per page, looping, turning every 4 s and swipeable.
  * Every page is a box of fixed height, so a picture that loads late (or never) moves nothing
- * around it.
+ * around it. When the system asks for less motion the pages stay put until swiped.
  */
 export const BannerCarousel = observer(function BannerCarousel({ banners }: BannerCarouselProps) {
+  const reduced = usePrefersReducedMotion();
   // A drag must not stop the autoplay for good.
-  const plugins = useMemo(() => [Autoplay({ delay: bannerDelayMs, stopOnInteraction: false })], []);
+  const plugins = useMemo(
+    () => (reduced ? [] : [Autoplay({ delay: bannerDelayMs, stopOnInteraction: false })]),
+    [reduced],
+  );
   const [viewportRef] = useEmblaCarousel({ loop: true, duration: slideDuration }, plugins);
   const height = h(140);
   const margin = KSizes.hGapMedium;
@@ -39,9 +44,22 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
             key={`${index}:${address}`}
             role="group"
             aria-roledescription="slide"
-            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', boxSizing: 'border-box', padding: `0 ${margin}px` }}
+            style={{
+              flex: '0 0 100%',
+              minWidth: 0,
+              height: '100%',
+              boxSizing: 'border-box',
+              padding: `0 ${margin}px`,
+            }}
           >
-            <div style={{ width: '100%', height: '100%', overflow: 'hidden', background: 'rgba(0, 0, 0, 0.04)' }}>
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                overflow: 'hidden',
+                background: 'rgba(0, 0, 0, 0.04)',
+              }}
+            >
               <img
                 src={address}
                 alt={`Banner ${index + 1} of ${banners.length}`}
