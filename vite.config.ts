@@ -22,7 +22,9 @@ function preloadAppModule(entry = '/src/mount_app.tsx'): Plugin {
         );
         if (app?.type !== 'chunk') return [];
         const inHtml = new Set(
-          chunks.flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName, ...chunk.imports] : [])),
+          chunks.flatMap((chunk) =>
+            chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName, ...chunk.imports] : [],
+          ),
         );
         return [app.fileName, ...app.imports]
           .filter((file) => !inHtml.has(file))

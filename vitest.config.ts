@@ -11,6 +11,7 @@ const nodeTests = [
   'src/app/**/api/**/*.test.ts',
   'src/platform/native/native_http.test.ts',
   'scripts/**/*.test.ts',
+  'src/test/api_operations.test.ts',
 ];
 
 export default defineConfig({

@@ -58,7 +58,11 @@ let phoneCounter = 0;
 /** Signs a new borrower up through the API; gives the token. */
 export async function newBorrower(apiRoot) {
   const phone = '19' + String(Date.now() + phoneCounter++).slice(-8);
-  const reply = await api(apiRoot, '/signup', jsonBody({ phone, password: 'bench-pass', country_id: '19' }));
+  const reply = await api(
+    apiRoot,
+    '/signup',
+    jsonBody({ phone, password: 'bench-pass', country_id: '19' }),
+  );
   return reply.data.token;
 }
 
@@ -74,11 +78,59 @@ export async function verifyBorrower(apiRoot, token) {
     for (const key of pictures) body.append(key, new Blob([png]), `${key}.png`);
     return { method: 'POST', body };
   };
-  await api(apiRoot, '/eligibility/store', jsonBody({ name: 'Bench Borrower', education: 'HSC', occupation: 'Trader', loan_purpose: 'Stock', monthly_income: '20000', family_member: '3', contact_number: '01700000001', has_car: '0', owns_house: '0' }), token);
-  await api(apiRoot, '/nid/store', form({ name: 'Bench Borrower', nid_number: '1990000000001' }, ['front_image', 'back_image', 'selfie_image']), token);
-  await api(apiRoot, '/nid/nominee/store', form({ name: 'Bench Nominee', phone: '01700000002', nid_number: '1990000000002' }, ['front_image', 'back_image', 'image']), token);
-  await api(apiRoot, '/bank/store', jsonBody({ acc_holder_name: 'Bench Borrower', bank_name: 'Bench Bank', acc_number: '001', branch_name: 'Main' }), token);
-  await api(apiRoot, '/phone-numbers/store', jsonBody({ own: '8801700000001', guardian: '01700000003', friend: '01700000004' }), token);
+  await api(
+    apiRoot,
+    '/eligibility/store',
+    jsonBody({
+      name: 'Bench Borrower',
+      education: 'HSC',
+      occupation: 'Trader',
+      loan_purpose: 'Stock',
+      monthly_income: '20000',
+      family_member: '3',
+      contact_number: '01700000001',
+      has_car: '0',
+      owns_house: '0',
+    }),
+    token,
+  );
+  await api(
+    apiRoot,
+    '/nid/store',
+    form({ name: 'Bench Borrower', nid_number: '1990000000001' }, [
+      'front_image',
+      'back_image',
+      'selfie_image',
+    ]),
+    token,
+  );
+  await api(
+    apiRoot,
+    '/nid/nominee/store',
+    form({ name: 'Bench Nominee', phone: '01700000002', nid_number: '1990000000002' }, [
+      'front_image',
+      'back_image',
+      'image',
+    ]),
+    token,
+  );
+  await api(
+    apiRoot,
+    '/bank/store',
+    jsonBody({
+      acc_holder_name: 'Bench Borrower',
+      bank_name: 'Bench Bank',
+      acc_number: '001',
+      branch_name: 'Main',
+    }),
+    token,
+  );
+  await api(
+    apiRoot,
+    '/phone-numbers/store',
+    jsonBody({ own: '8801700000001', guardian: '01700000003', friend: '01700000004' }),
+    token,
+  );
   await api(apiRoot, '/signature/store', form({}, ['image']), token);
   await api(apiRoot, '/electricity-bills/store', form({}, ['image']), token);
 }
@@ -90,7 +142,10 @@ async function openHub(page, appUrl) {
   await bar.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Verify Personal Information' }).click();
   const hub = page.locator('[data-route="/personalInfoPage"]');
-  await hub.getByTestId('custom-loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => {});
+  await hub
+    .getByTestId('custom-loading')
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => {});
   return hub;
 }
 
@@ -113,7 +168,9 @@ export async function photoPick(page, appUrl, photoPath) {
           const poll = () => {
             const img = document.querySelector('[data-testid="image-slot-idFront"] img');
             if (img && img.complete && img.naturalWidth > 0 && img.src.startsWith('blob:')) {
-              requestAnimationFrame(() => setTimeout(() => resolve({ shown: performance.now() - start, longest }), 0));
+              requestAnimationFrame(() =>
+                setTimeout(() => resolve({ shown: performance.now() - start, longest }), 0),
+              );
             } else requestAnimationFrame(poll);
           };
           poll();
@@ -134,14 +191,22 @@ export async function signatureRender(page, appUrl) {
     const send = window.fetch;
     window.fetch = (input, init) => {
       const url = typeof input === 'string' ? input : input.url;
-      if (url.endsWith('/signature/store') && window.__submitAt) window.__uploadAt = performance.now();
+      if (url.endsWith('/signature/store') && window.__submitAt)
+        window.__uploadAt = performance.now();
       return send(input, init);
     };
-    document.addEventListener('click', (event) => {
-      if (event.target instanceof Element && event.target.closest('button')?.textContent?.trim() === 'Submit') {
-        window.__submitAt = performance.now();
-      }
-    }, { capture: true });
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (
+          event.target instanceof Element &&
+          event.target.closest('button')?.textContent?.trim() === 'Submit'
+        ) {
+          window.__submitAt = performance.now();
+        }
+      },
+      { capture: true },
+    );
   });
   const hub = await openHub(page, appUrl);
   await hub.getByRole('button', { name: /^Signature/ }).click();
@@ -150,9 +215,13 @@ export async function signatureRender(page, appUrl) {
   const box = await pad.boundingBox();
   await page.mouse.move(box.x + 30, box.y + 100);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 22, box.y + 100 - Math.sin(i / 2) * 60, { steps: 3 });
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(box.x + 30 + i * 22, box.y + 100 - Math.sin(i / 2) * 60, { steps: 3 });
   await page.mouse.up();
-  await page.locator('[data-route="/signatureValidationPage"]').getByRole('button', { name: 'Submit' }).click();
+  await page
+    .locator('[data-route="/signatureValidationPage"]')
+    .getByRole('button', { name: 'Submit' })
+    .click();
   await page.waitForFunction(() => window.__uploadAt !== undefined, null, { timeout: 30_000 });
   return page.evaluate(() => window.__uploadAt - window.__submitAt);
 }
@@ -162,14 +231,29 @@ export async function chipTaps(page, appUrl) {
   await page.goto(appUrl);
   const home = page.getByTestId('shell-tab-0');
   await home.waitFor({ timeout: 30_000 });
-  await page.getByTestId('custom-loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => {});
+  await page
+    .getByTestId('custom-loading')
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => {});
   await page.waitForTimeout(500);
   await home.getByText('Request').click();
   const choice = page.locator('[data-route="/loanChoicePage"]');
   await choice.waitFor();
   const taps = [];
-  for (const [group, name] of [['Loan Duration', '6 Months'], ['Loan Amount', '10000'], ['Loan Duration', '3 Months'], ['Loan Amount', '5000']]) {
-    taps.push(await timeTap(page, () => choice.getByRole('group', { name: group }).getByRole('button', { name, exact: true }).click()));
+  for (const [group, name] of [
+    ['Loan Duration', '6 Months'],
+    ['Loan Amount', '10000'],
+    ['Loan Duration', '3 Months'],
+    ['Loan Amount', '5000'],
+  ]) {
+    taps.push(
+      await timeTap(page, () =>
+        choice
+          .getByRole('group', { name: group })
+          .getByRole('button', { name, exact: true })
+          .click(),
+      ),
+    );
   }
   return Math.max(...taps);
 }

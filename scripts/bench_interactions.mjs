@@ -7,7 +7,12 @@ export async function watchEvents(page) {
     window.__events = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+        window.__events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          id: e.interactionId,
+        });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   });
@@ -28,7 +33,9 @@ export async function timeTap(page, act) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
   const events = await page.evaluate(() => window.__events);
   const taps = events.filter(
-    (e) => e.start >= since && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup', 'keydown'].includes(e.name),
+    (e) =>
+      e.start >= since &&
+      ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup', 'keydown'].includes(e.name),
   );
   return Math.max(16, ...taps.map((e) => e.duration));
 }

@@ -1,6 +1,14 @@
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
@@ -23,7 +31,11 @@ const ToastHost = lazy(() =>
  */
 function buildTheme(primary: string): Theme {
   return createTheme({
-    palette: { mode: 'light', primary: { main: primary }, background: { default: screenBackground } },
+    palette: {
+      mode: 'light',
+      primary: { main: primary },
+      background: { default: screenBackground },
+    },
     typography: { fontFamily: KFontFamily.poppins },
     components: {
       MuiAppBar: {
@@ -34,7 +46,9 @@ function buildTheme(primary: string): Theme {
       MuiSvgIcon: { styleOverrides: { root: {} } },
       MuiIconButton: { styleOverrides: { root: { '& .MuiSvgIcon-root': { fontSize: sp(18) } } } },
       MuiDrawer: {
-        styleOverrides: { paper: { backgroundColor: screenBackground, borderRadius: 0, backgroundImage: 'none' } },
+        styleOverrides: {
+          paper: { backgroundColor: screenBackground, borderRadius: 0, backgroundImage: 'none' },
+        },
       },
     },
   });

@@ -4,6 +4,7 @@ import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
+import { RouteNames } from '@/routes/route_names';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('ApiMethod');
@@ -190,7 +191,7 @@ export class ApiMethod {
     // A body that is no {"message": text} throws here and ends as an other error: no toast.
     const { message } = CommonResponse.fromJson(JSON.parse(body));
     if (message.toLowerCase() === 'unauthenticated.') {
-      navigator.offAllNamed('/loginPage');
+      navigator.offAllNamed(RouteNames.loginPage);
       startLogout();
     }
     ToastMessage.error(message);

@@ -57,7 +57,7 @@ describe('ErrorMessage.message', () => {
 describe('ErrorDialog.message', () => {
   it('opens a new no-internet dialog on every call and resolves when that one closes', async () => {
     const first = ErrorDialog.message();
-    ErrorDialog.message();
+    void ErrorDialog.message();
     expect(fakes.opened).toHaveLength(2);
 
     const close = vi.fn((result?: unknown) => fakes.opened[0]!.resolve(result));

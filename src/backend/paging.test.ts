@@ -88,6 +88,14 @@ describe('Meta', () => {
     });
   });
 
+  it('reads by the rule it is given, loose by default', () => {
+    const json = { current_page: '2' };
+    expect(Meta.fromJson(json)).toBeInstanceOf(Meta);
+    expect(Meta.fromJson(json, 'loose').currentPage).toBe('2');
+    expect(() => Meta.fromJson(json, 'typed')).toThrow();
+    expect(Meta.fromJson({ current_page: 2 }, 'typed')).toBeInstanceOf(Meta);
+  });
+
   it.each([null, 'meta', [1]])('the loose rule still needs an object, not %j', (json) => {
     expect(() => Meta.fromJsonLoose(json)).toThrow();
   });

@@ -1,126 +1,85 @@
 import { z } from 'zod';
+import { field, type Readable, record, type RecordType } from '@/backend/record';
 
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const nullableInt = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? null);
+// Page addresses of a paged reply. "next" is null on the last page; a missing key is null.
+export class Links extends record({
+  first: field.text('first').nullable(),
+  last: field.text('last').nullable(),
+  prev: field.text('prev').nullable(),
+  next: field.text('next').nullable(),
+}) {}
 
-const linksSchema = z.object({
-  first: nullableText,
-  last: nullableText,
-  prev: nullableText,
-  next: nullableText,
-});
-
-export interface LinksJson {
-  first: string | null;
-  last: string | null;
-  prev: string | null;
-  next: string | null;
-}
-
-// Page addresses of a paged reply. "next" is null on the last page.
-export class Links {
-  constructor(
-    readonly first: string | null,
-    readonly last: string | null,
-    readonly prev: string | null,
-    readonly next: string | null,
-  ) {}
-
-  static fromJson(json: unknown): Links {
-    const j = linksSchema.parse(json);
-    return new Links(j.first, j.last, j.prev, j.next);
-  }
-
-  toJson(): LinksJson {
-    return { first: this.first, last: this.last, prev: this.prev, next: this.next };
-  }
-}
-
-// Withdrawal and top-up pages send these values in whatever JSON type the service chose,
-// so they are kept as they come; the notification feed sends them typed.
-const anything = z.unknown().optional();
-const metaLooseSchema = z.object({
-  current_page: anything,
-  from: anything,
-  path: anything,
-  per_page: anything,
-  to: anything,
-});
-
-const metaTypedSchema = z.object({
-  current_page: nullableInt,
-  from: nullableInt,
-  path: nullableText,
-  per_page: nullableInt,
-  to: nullableInt,
-});
-
-export interface MetaJson {
-  current_page: unknown;
-  from: unknown;
-  path: unknown;
-  per_page: unknown;
-  to: unknown;
-}
+export type LinksJson = ReturnType<Links['toJson']>;
 
 export type MetaRule = 'loose' | 'typed';
 
+// The typed form of the paging facts: integers (or null) and a text (or null) "path".
+const TypedMeta = record({
+  currentPage: field.int('current_page').nullable(),
+  from: field.int('from').nullable(),
+  path: field.text('path').nullable(),
+  perPage: field.int('per_page').nullable(),
+  to: field.int('to').nullable(),
+});
+
 // Paging facts of a reply. Nothing in the app reads them; they only have to convert.
-export class Meta {
-  constructor(
-    readonly currentPage: unknown,
-    readonly from: unknown,
-    readonly path: unknown,
-    readonly perPage: unknown,
-    readonly to: unknown,
-  ) {}
+// Withdrawal and top-up pages send these values in whatever JSON type the service chose,
+// so by default they are kept as they come (a missing key is null); the notification feed
+// sends them typed.
+export class Meta extends record({
+  currentPage: field.kept('current_page'),
+  from: field.kept('from'),
+  path: field.kept('path'),
+  perPage: field.kept('per_page'),
+  to: field.kept('to'),
+}) {
+  /** Reads the paging facts by the list's rule: loose unless told otherwise. */
+  static override fromJson<T>(
+    this: new (fields: never) => T,
+    json: unknown,
+    rule: MetaRule = 'loose',
+  ): T {
+    return Meta.schemaFor(rule).parse(json) as T;
+  }
 
   /** Each value as it comes, any JSON type; a missing key is null. */
   static fromJsonLoose(json: unknown): Meta {
-    const j = metaLooseSchema.parse(json);
-    return new Meta(
-      j.current_page ?? null,
-      j.from ?? null,
-      j.path ?? null,
-      j.per_page ?? null,
-      j.to ?? null,
-    );
+    return Meta.fromJson(json);
   }
 
   /** Integers (or null) and a text (or null) "path"; any other type fails. */
   static fromJsonTyped(json: unknown): Meta {
-    const j = metaTypedSchema.parse(json);
-    return new Meta(j.current_page, j.from, j.path, j.per_page, j.to);
+    return Meta.typedSchema().parse(json);
   }
 
-  static fromJson(json: unknown, rule: MetaRule): Meta {
-    return rule === 'loose' ? Meta.fromJsonLoose(json) : Meta.fromJsonTyped(json);
+  /** The parse of the typed rule, giving a `Meta` like the loose one. */
+  static typedSchema(): z.ZodType<Meta> {
+    return TypedMeta.schema().transform((typed) => new Meta({ ...typed }));
   }
 
-  toJson(): MetaJson {
-    return {
-      current_page: this.currentPage,
-      from: this.from,
-      path: this.path,
-      per_page: this.perPage,
-      to: this.to,
-    };
+  static schemaFor(rule: MetaRule): z.ZodType<Meta> {
+    return rule === 'loose' ? Meta.schema() : Meta.typedSchema();
   }
 }
 
-const pagedSchema = z.object({
-  data: z.array(z.unknown()),
-  links: z.unknown().optional(),
-  meta: z.unknown().optional(),
-  status: z.boolean(),
-});
+export type MetaJson = ReturnType<Meta['toJson']>;
+
+/**
+ * The envelope {data, links, meta, status} shared by the paged lists, as the base of a page
+ * record: `class WithdrawHistoryModel extends paged(WithdrawData, 'loose') {}`. A row that does
+ * not fit fails the whole page.
+ */
+export function paged<R extends { toJson(): unknown }>(
+  row: RecordType<R> | Readable<NoInfer<R>>,
+  metaRule: MetaRule,
+) {
+  return record({
+    data: field.list('data', row),
+    links: field.record('links', Links),
+    meta: field.custom('meta', Meta.schemaFor(metaRule), (meta) => meta.toJson()),
+    status: field.bool('status'),
+  });
+}
 
 export interface PagedReplyJson {
   data: unknown[];
@@ -129,8 +88,14 @@ export interface PagedReplyJson {
   status: boolean;
 }
 
-// The envelope {data, links, meta, status} shared by the paged lists. A row that does not fit
-// its rule fails the whole page.
+const envelope = z.object({
+  data: z.array(z.unknown()),
+  links: Links.schema(),
+  meta: z.unknown(),
+  status: z.boolean(),
+});
+
+// The same envelope for a row read by a plain function rather than a record class.
 export class PagedReply<T extends { toJson(): unknown }> {
   constructor(
     readonly data: T[],
@@ -144,13 +109,9 @@ export class PagedReply<T extends { toJson(): unknown }> {
     parseRow: (row: unknown) => T,
     metaRule: MetaRule,
   ): PagedReply<T> {
-    const j = pagedSchema.parse(json);
-    return new PagedReply(
-      j.data.map(parseRow),
-      Links.fromJson(j.links),
-      Meta.fromJson(j.meta, metaRule),
-      j.status,
-    );
+    const j = envelope.parse(json);
+    const meta = Meta.schemaFor(metaRule).parse(j.meta);
+    return new PagedReply(j.data.map(parseRow), j.links, meta, j.status);
   }
 
   toJson(): PagedReplyJson {

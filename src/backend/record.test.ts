@@ -99,3 +99,27 @@ describe('a record declared once', () => {
     expect(Currency.fromJson(currency.toJson())).toEqual(currency);
   });
 });
+
+describe('a member that may be missing', () => {
+  class Holder extends record({
+    currency: field.record('currency', Currency).orMissing(),
+    count: field.int('count'),
+  }) {}
+
+  it.each([
+    ['absent', {}],
+    ['null', { currency: null }],
+  ])('reads %s as undefined and writes it back as null, in place', (_case, json) => {
+    const holder = Holder.fromJson({ ...json, count: 1 });
+    expect(holder.currency).toBeUndefined();
+    expect(JSON.stringify(holder.toJson())).toBe('{"currency":null,"count":1}');
+  });
+
+  it('types a nested member by its record class', () => {
+    const holder = Holder.fromJson({ currency: { name: 'Taka', symbol: '৳' }, count: 1 });
+    // A typed read: this line does not compile if the member type falls back to a bare record.
+    const symbol: string | undefined = holder.currency?.symbol;
+    expect(symbol).toBe('৳');
+    expect(() => Holder.fromJson({ currency: { name: 'Taka' }, count: 1 })).toThrow();
+  });
+});

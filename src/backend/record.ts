@@ -13,7 +13,7 @@ import { z } from 'zod';
 //   Currency.fromJson({ name: 'Taka', symbol: '৳' }).symbol   // '৳'
 //
 // Special rules read as such in the declaration: `.nullable()`, `.optional()`, `.absentOrNull()`,
-// `.readOnly()` (read and checked, never written back), `field.kept()` (any JSON value, unchanged),
+// `.orMissing()`, `.readOnly()` (read and checked, never written back), `field.kept()` (any JSON value, unchanged),
 // and keys that are checked but not kept go in `record(fields, { checked: {...} })`.
 //
 // A record class may add getters and methods (`copyWith`, derived figures) but no class
@@ -58,6 +58,19 @@ export class Field<T, K extends string = string, W = T> {
     );
   }
 
+  /**
+   * A missing key and null both read as undefined (nothing there), and undefined is written
+   * back as null: the key is always written.
+   */
+  orMissing(): Field<T | undefined, K, W | null> {
+    const write = this.write;
+    return new Field<T | undefined, K, W | null>(
+      this.key,
+      this.schema.nullish().transform((v) => v ?? undefined) as z.ZodType<T | undefined>,
+      write && ((v: T | undefined) => (v === undefined ? null : write(v))),
+    );
+  }
+
   /** Read and checked like any other member, but never written back. */
   readOnly(): Field<T, K, never> {
     return new Field(this.key, this.schema, null);
@@ -67,6 +80,21 @@ export class Field<T, K extends string = string, W = T> {
 /** Anything with a record's parse: a record class made by `record`. */
 export interface Readable<R> {
   schema(): z.ZodType<R>;
+}
+
+/**
+ * A record class as a field's type: its instances give the member type. (Inference through
+ * `Readable` alone stops at the generic `schema` of a record class.)
+ */
+export interface RecordType<R> {
+  new (fields: never): R;
+  schema(): z.ZodType<unknown>;
+}
+
+type Nested<R> = RecordType<R> | Readable<NoInfer<R>>;
+
+function schemaOf<R>(type: Nested<R>): z.ZodType<R> {
+  return type.schema() as z.ZodType<R>;
 }
 
 type WireOf<R> = R extends { toJson(): infer J } ? J : never;
@@ -96,17 +124,17 @@ export const field = {
       (v) => v,
     ),
   /** A nested record, written back with its own `toJson`. */
-  record: <R extends { toJson(): unknown }, K extends string>(key: K, type: Readable<R>) =>
+  record: <R extends { toJson(): unknown }, K extends string>(key: K, type: Nested<R>) =>
     new Field<R, K, WireOf<R>>(
       key,
-      z.lazy(() => type.schema()),
+      z.lazy(() => schemaOf(type)),
       (v) => v.toJson(),
     ),
   /** A list of records; one bad item fails the whole list. */
-  list: <R extends { toJson(): unknown }, K extends string>(key: K, type: Readable<R>) =>
+  list: <R extends { toJson(): unknown }, K extends string>(key: K, type: Nested<R>) =>
     new Field<readonly R[], K, WireOf<R>[]>(
       key,
-      z.lazy(() => z.array(type.schema())),
+      z.lazy(() => z.array(schemaOf(type))),
       (v) => v.map((item) => item.toJson()),
     ),
   /** A value of the caller's own schema, written back as `write` says (as read by default). */

@@ -405,7 +405,7 @@ describe('the back step', () => {
     });
     const upper = navigator.showDialog(() => null);
     // What the outlet does when it draws the overlay.
-    navigator.overlays[0]!.build(navigator.overlays[0]!.close);
+    void navigator.overlays[0]!.build(navigator.overlays[0]!.close);
 
     closeLower?.(7);
     closeLower?.(8);

@@ -1,4 +1,5 @@
-// Every named route of the app. Screens navigate only by these names.
+// Every named route of the app. Screens navigate only by these names. A leaf: it imports
+// nothing, so every layer (backend/ too) may name a route.
 export const RouteNames = {
   notifications: '/notifications',
   topupPage: '/topupPage',

@@ -80,7 +80,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   posted.length = 0;
   device = installFakePlatform();
-  for (const level of ['info', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['info', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => {
   act(() => {
@@ -144,7 +145,9 @@ describe('the country picker', () => {
     await user.click(nepal);
     expect(screen.queryByRole('alert', { hidden: true })).not.toBeInTheDocument();
     expect(sheet()).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Country code +977', hidden: true })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Country code +977', hidden: true }),
+    ).toBeInTheDocument();
   });
 });
 

@@ -73,8 +73,10 @@ afterEach(() => {
 
 const box = () => screen.getByTestId('image-slot-idBack');
 const shownPicture = () => box().querySelector('img')!;
-const setSlot = (changes: Partial<typeof slot>) =>
-  act(() => runInAction(() => Object.assign(slot, changes)));
+const setSlot = (changes: Partial<typeof slot>): void =>
+  act(() => {
+    runInAction(() => Object.assign(slot, changes));
+  });
 const dialog = () => screen.queryByRole('dialog', { name: pickImageDialogTitle });
 
 describe('ImageContainerWidget', () => {

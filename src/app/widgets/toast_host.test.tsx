@@ -7,7 +7,9 @@ vi.mock('@/core/navigator', () => ({ navigator: { addBackInterceptor: () => () =
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   vi.useRealTimers();
 });
 
@@ -40,11 +42,15 @@ describe('ToastHost', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('first');
     expect(screen.queryByText('second')).toBeNull();
 
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(screen.getByRole('alert')).toHaveTextContent('second');
     expect(screen.queryByText('first')).toBeNull();
 
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

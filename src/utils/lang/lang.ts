@@ -150,149 +150,15 @@ export type LangJson = Record<LangKey, string>;
 /**
  * One label table from the service. Screens read a label by its JSON key, which is also the
  * property name: `lang.submit`, `lang["don'tHaveAnAccount?"]`, `lang['24HoursOnline']`.
+ * The members are the keys above, merged in from `LangLabels`.
  */
-export class Lang {
-  declare readonly '24HoursOnline': string;
-  declare readonly aboutUs: string;
-  declare readonly accountNumber: string;
-  declare readonly anyFamilyMemberName: string;
-  declare readonly appVersion: string;
-  declare readonly balance: string;
-  declare readonly bankAccountValidation: string;
-  declare readonly bankAccountVerification: string;
-  declare readonly bankName: string;
-  declare readonly bdt: string;
-  declare readonly branchName: string;
-  declare readonly changeAccountPassword: string;
-  declare readonly clear: string;
-  declare readonly clickToReviewTheLoanAgreement: string;
-  declare readonly commonProblems: string;
-  declare readonly confirmNewPassword: string;
-  declare readonly confirmPassword: string;
-  declare readonly contact: string;
-  declare readonly createAnAccount: string;
-  declare readonly customerCare: string;
-  declare readonly customerService: string;
-  declare readonly cycle: string;
-  declare readonly dataValidation: string;
-  declare readonly details: string;
-  declare readonly doYouOwnACar: string;
-  declare readonly doYouOwnAHouse: string;
-  declare readonly "don'tHaveAnAccount?": string;
-  declare readonly alreadyHaveAnAccount: string;
-  declare readonly duration: string;
-  declare readonly education: string;
-  declare readonly eligibilityValidation: string;
-  declare readonly enterNewPassword: string;
-  declare readonly enterRechargeAmount: string;
-  declare readonly enterWithdrawAmount: string;
-  declare readonly enterWithdrawalCode: string;
-  declare readonly enterYourOldPassword: string;
-  declare readonly estimatedLoan: string;
-  declare readonly familyMember: string;
-  declare readonly forALoan: string;
-  declare readonly forgotPassword: string;
-  declare readonly friendNumber: string;
-  declare readonly guardiantNumber: string;
-  declare readonly help: string;
-  declare readonly home: string;
-  declare readonly idCardValidation: string;
-  declare readonly idCardVerification: string;
-  declare readonly idNumber: string;
-  declare readonly interestType: string;
-  declare readonly interest: string;
-  declare readonly loanAmount: string;
-  declare readonly loanChoice: string;
-  declare readonly loanDetails: string;
-  declare readonly loanDuration: string;
-  declare readonly loanPurpose: string;
-  declare readonly loanRecords: string;
-  declare readonly loan: string;
-  declare readonly loaned: string;
-  declare readonly logOut: string;
-  declare readonly login: string;
-  declare readonly maximumBorrowableAmount: string;
-  declare readonly mobileBanking: string;
-  declare readonly monthlyIncome: string;
-  declare readonly myDebts: string;
-  declare readonly myWallet: string;
-  declare readonly name: string;
-  declare readonly newPassword: string;
-  declare readonly noHistoryAvailable: string;
-  declare readonly no: string;
-  declare readonly occupation: string;
-  declare readonly oldPassword: string;
-  declare readonly onlineBanking: string;
-  declare readonly onlineRecharge: string;
-  declare readonly password: string;
-  declare readonly personalInfo: string;
-  declare readonly phoneNumberValidation: string;
-  declare readonly phoneNumber: string;
-  declare readonly pickImageFromGallary: string;
-  declare readonly 'pleaseSelectTheLoanAmountAndInstallmentMonthPassTheReviceAndWithdrawWithin6HoursAtTheFastest.': string;
-  declare readonly profile: string;
-  declare readonly rechageAmount: string;
-  declare readonly recharge: string;
-  declare readonly registration: string;
-  declare readonly request: string;
-  declare readonly required: string;
-  declare readonly seeYourInformation: string;
-  declare readonly selectOnlineBank: string;
-  declare readonly settings: string;
-  declare readonly signatureValidation: string;
-  declare readonly signature: string;
-  declare readonly submit: string;
-  declare readonly takePhotoFromCamera: string;
-  declare readonly theBankProvidesSecurityForYourAccount: string;
-  declare readonly theHighestCanApplyBDT: string;
-  declare readonly toReceiveOurInformationPleaseFillTheFollowingInformationTruthfully: string;
-  declare readonly uploadImage: string;
-  declare readonly uploadSelfieToEnsureYourIdentification: string;
-  declare readonly uploadTheBackSidePhotoOfYourIDCard: string;
-  declare readonly uploadTheFrontSidePhotoOfYourIDCard: string;
-  declare readonly userName: string;
-  declare readonly userNumber: string;
-  declare readonly verificationOfEligibility: string;
-  declare readonly verifyPersonalInformation: string;
-  declare readonly visit: string;
-  declare readonly walletBalance: string;
-  declare readonly wallet: string;
-  declare readonly withdrawAmount: string;
-  declare readonly withdrawMoney: string;
-  declare readonly withdraw: string;
-  declare readonly withdrawalCode: string;
-  declare readonly writeBankAccountBranchName: string;
-  declare readonly writeBankAccountHolderName: string;
-  declare readonly writeBankAccountNumber: string;
-  declare readonly writeBankName: string;
-  declare readonly writeContactNumber: string;
-  declare readonly writeGurdianContactNumber: string;
-  declare readonly writePurposeOfTheLoan: string;
-  declare readonly writeYourContactNumber: string;
-  declare readonly writeYourEducation: string;
-  declare readonly writeYourFriendsContactNumber: string;
-  declare readonly writeYourMonthlyIncome: string;
-  declare readonly writeYourName: string;
-  declare readonly writeYourOccupation: string;
-  declare readonly writeYourValidIDNumber: string;
-  declare readonly yes: string;
-  declare readonly yourWallet: string;
-  declare readonly validity: string;
-  declare readonly months: string;
-  declare readonly lowInterest: string;
-  declare readonly forAnyKindOfInformation: string;
-  declare readonly rechargeOption: string;
-  declare readonly verified: string;
-  declare readonly monthlyInstallment: string;
-  declare readonly totalRepayment: string;
-  declare readonly nomineeIdCardValidation: string;
-  declare readonly submitNomineeImage: string;
-  declare readonly uploadTheBackSidePhotoOfNomineeIdCard: string;
-  declare readonly uploadTheFrontSidePhotoOfNomineeIdCard: string;
-  declare readonly electricityBillValidation: string;
-  declare readonly uploadElectricityBillImage: string;
-  declare readonly topup: string;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the labels are declared once, in `langKeys`
+export interface Lang extends LangLabels {}
 
+type LangLabels = { readonly [K in LangKey]: string };
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class Lang {
   constructor(fields: LangJson) {
     const target = this as unknown as Record<LangKey, string>;
     for (const key of langKeys) target[key] = fields[key];
@@ -320,11 +186,6 @@ export class Lang {
     return json;
   }
 }
-
-// The declared fields and the key list must name the same labels.
-type Equal<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const fieldsMatchKeys: Equal<Exclude<keyof Lang, 'toJson'>, LangKey> = true;
-void fieldsMatchKeys;
 
 let current: Lang | undefined;
 let earlierRun: Lang | undefined;

@@ -34,7 +34,9 @@ let replaced: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  device = installFakePlatform({ packageInfo: { version: '1.0.0', packageName: 'com.vantorel.app' } });
+  device = installFakePlatform({
+    packageInfo: { version: '1.0.0', packageName: 'com.vantorel.app' },
+  });
   await LocalStorage.init();
   resetAppLang();
   setPrimary(KColors.initialPrimary);

@@ -84,7 +84,9 @@ export class AppOpeningController extends Controller {
     if (this.closed) return;
     const token = await LocalStorage.getApiToken();
     if (this.closed) return;
-    navigator.offAllNamed(token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage);
+    navigator.offAllNamed(
+      token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage,
+    );
   };
 
   /** A colour the rule cannot read keeps the current one; the flow carries on. */

@@ -77,9 +77,15 @@ interface SwitchScreenRowProps {
 }
 
 /** The centred line under the button that leads to the other screen. */
-export const SwitchScreenRow = observer(function SwitchScreenRow({ question, link, onTap }: SwitchScreenRowProps) {
+export const SwitchScreenRow = observer(function SwitchScreenRow({
+  question,
+  link,
+  onTap,
+}: SwitchScreenRowProps) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+    <div
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}
+    >
       <span style={{ color: authTextColour, fontSize: KFontSize.medium }}>{question}</span>
       <TextLink color={KColors.primary} onTap={onTap}>
         {link}

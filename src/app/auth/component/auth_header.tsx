@@ -18,7 +18,14 @@ export const AuthHeader = observer(function AuthHeader({ namePadding }: AuthHead
   return (
     <header>
       <MyClipper height={h(200)} color={KColors.primary}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
           <h1
             style={{
               margin: 0,

@@ -17,7 +17,11 @@ interface PhoneRowProps {
 }
 
 /** The country-code box and the phone number field side by side, the box opening the picker. */
-export const PhoneRow = observer(function PhoneRow({ controller, phoneInput, label }: PhoneRowProps) {
+export const PhoneRow = observer(function PhoneRow({
+  controller,
+  phoneInput,
+  label,
+}: PhoneRowProps) {
   const rowHeight = h(40);
   return (
     <div style={{ display: 'flex', height: rowHeight, margin: 12, background: KColors.grey100 }}>

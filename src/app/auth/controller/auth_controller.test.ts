@@ -17,7 +17,13 @@ const tokenReply = { status: true, message: 'Welcome', data: { token: '31|tok-77
 const server = setupServer();
 const bodies: { path: string; body: string }[] = [];
 
-function answer(method: 'get' | 'post', path: string, status: number, reply: unknown, wait?: Promise<void>) {
+function answer(
+  method: 'get' | 'post',
+  path: string,
+  status: number,
+  reply: unknown,
+  wait?: Promise<void>,
+) {
   server.use(
     http[method](`${baseUrl}${path}`, async ({ request }) => {
       if (method === 'post') bodies.push({ path, body: await request.text() });
@@ -38,7 +44,8 @@ beforeEach(() => {
   bodies.length = 0;
   device = installFakePlatform();
   errorToast = vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
-  for (const level of ['info', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['info', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => undefined);
   navigator.configure(
     [
       { name: RouteNames.registrationPage, page, binding: none },
@@ -62,7 +69,12 @@ async function started(): Promise<AuthController> {
   return controller;
 }
 
-function fill(controller: AuthController, phone: string, password: string, confirm = password): void {
+function fill(
+  controller: AuthController,
+  phone: string,
+  password: string,
+  confirm = password,
+): void {
   controller.registrationPhoneInput.setText(phone);
   controller.registrationPasswordInput.setText(password);
   controller.confirmPasswordInput.setText(confirm);
@@ -78,7 +90,11 @@ describe('the country list', () => {
 
   it('stays as it was and keeps Bangladesh chosen when the fetch fails', async () => {
     const controller = await started();
-    server.use(http.get(`${baseUrl}/countries`, () => HttpResponse.json({ message: 'Down' }, { status: 503 })));
+    server.use(
+      http.get(`${baseUrl}/countries`, () =>
+        HttpResponse.json({ message: 'Down' }, { status: 503 }),
+      ),
+    );
     await controller.getCountries();
     expect(controller.countryList).toHaveLength(2);
     expect(controller.selectedCountry.phoneCode).toBe('+880');
@@ -93,7 +109,10 @@ describe('sign-in', () => {
     controller.loginPasswordInput.setText('Secret 1');
     await controller.login();
     expect(bodies).toEqual([
-      { path: '/login', body: '{"phone_code":"+880","phone":"01712 345678","password":"Secret 1"}' },
+      {
+        path: '/login',
+        body: '{"phone_code":"+880","phone":"01712 345678","password":"Secret 1"}',
+      },
     ]);
   });
 
@@ -128,7 +147,9 @@ describe('sign-up', () => {
     controller.selectCountry(chosen);
     fill(controller, '9812345678', 'pw');
     await controller.register();
-    expect(bodies).toEqual([{ path: '/signup', body: '{"phone":"9812345678","password":"pw","country_id":150}' }]);
+    expect(bodies).toEqual([
+      { path: '/signup', body: '{"phone":"9812345678","password":"pw","country_id":150}' },
+    ]);
     expect(device.secrets.get('apiToken')).toBe('31|tok-77c2');
     expect(navigator.currentRoute).toBe(RouteNames.navigationPage);
   });
@@ -173,7 +194,9 @@ describe.each([
     await submit(controller);
     expect(errorToast.mock.calls).toEqual([['These credentials do not match our records.']]);
     expect(controller.isLoading).toBe(false);
-    expect([controller.loginPasswordInput.text, controller.registrationPasswordInput.text]).toEqual(['wrong', 'wrong']);
+    expect([controller.loginPasswordInput.text, controller.registrationPasswordInput.text]).toEqual(
+      ['wrong', 'wrong'],
+    );
     expect(device.secrets.has('apiToken')).toBe(false);
     expect(navigator.currentRoute).toBe(RouteNames.registrationPage);
   });
@@ -181,15 +204,18 @@ describe.each([
   it.each([
     ['no token', { status: true, message: 'ok', data: {} }],
     ['an empty token', { status: true, message: 'ok', data: { token: '' } }],
-  ])(`on a reply with %s says "Something went Wrong! => ${tag}" and stores nothing`, async (_case, reply) => {
-    answer('post', path, status, reply);
-    const controller = await typed();
-    await submit(controller);
-    expect(errorToast.mock.calls).toEqual([[`Something went Wrong! => ${tag}`]]);
-    expect(device.secrets.has('apiToken')).toBe(false);
-    expect(controller.isLoading).toBe(false);
-    expect(navigator.currentRoute).toBe(RouteNames.registrationPage);
-  });
+  ])(
+    `on a reply with %s says "Something went Wrong! => ${tag}" and stores nothing`,
+    async (_case, reply) => {
+      answer('post', path, status, reply);
+      const controller = await typed();
+      await submit(controller);
+      expect(errorToast.mock.calls).toEqual([[`Something went Wrong! => ${tag}`]]);
+      expect(device.secrets.has('apiToken')).toBe(false);
+      expect(controller.isLoading).toBe(false);
+      expect(navigator.currentRoute).toBe(RouteNames.registrationPage);
+    },
+  );
 
   it('ends the busy state when the connection fails', async () => {
     server.use(http.post(`${baseUrl}${path}`, () => HttpResponse.error()));

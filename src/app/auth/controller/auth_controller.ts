@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import { AuthApi } from '@/app/auth/api/auth_api';
 import { Country, defaultCountry } from '@/app/auth/model/country_list_model';
 import { ToastMessage } from '@/backend/toast';

@@ -5,12 +5,21 @@ import { Country, CountryListModel, defaultCountry } from '@/app/auth/model/coun
 const bangladesh = { id: 19, name: 'Bangladesh', country_code: 'BD', phone_code: '+880' };
 const nepal = { id: 150, name: 'Nepal', country_code: 'NP', phone_code: '+977' };
 
-const authReply = (data: unknown = { token: '7|q9Zr' }) => ({ status: true, message: 'Login successful', data });
+const authReply = (data: unknown = { token: '7|q9Zr' }) => ({
+  status: true,
+  message: 'Login successful',
+  data,
+});
 
 describe('Country', () => {
   it('takes the four keys into camelCase members and writes them back under the same keys', () => {
     const country = Country.fromJson({ ...bangladesh, flag: 'ignored' });
-    expect(country).toMatchObject({ id: 19, name: 'Bangladesh', countryCode: 'BD', phoneCode: '+880' });
+    expect(country).toMatchObject({
+      id: 19,
+      name: 'Bangladesh',
+      countryCode: 'BD',
+      phoneCode: '+880',
+    });
     expect(country.toJson()).toStrictEqual(bangladesh);
     expect(Object.keys(country.toJson())).toEqual(['id', 'name', 'country_code', 'phone_code']);
   });

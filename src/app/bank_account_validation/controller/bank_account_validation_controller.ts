@@ -1,6 +1,6 @@
 import { BankAccountVerificationApi } from '@/app/bank_account_validation/api/bank_account_verification_api';
-import { FormController } from '@/app/personal_info/controller/form_controller';
-import { sectionArgument } from '@/app/personal_info/controller/form_route';
+import { FormController } from '@/app/verification_form/form_controller';
+import { sectionArgument } from '@/app/verification_form/form_route';
 import { BankAccount } from '@/app/personal_info/model/personal_info_model';
 import { TextHolder } from '@/utils/text_holder';
 

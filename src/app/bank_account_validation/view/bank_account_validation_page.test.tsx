@@ -11,7 +11,7 @@ import {
   openForm,
   shellStubRoute,
   startFormSaveServer,
-} from '@/app/personal_info/testing/form_harness';
+} from '@/app/verification_form/form_harness';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ChangePasswordApi } from '@/app/change_password/api/change_password_api';
 import { Controller } from '@/core/controller';
-import { FormRoute } from '@/app/personal_info/controller/form_route';
+import { FormRoute } from '@/app/verification_form/form_route';
 import { TextHolder } from '@/utils/text_holder';
 
 /** Behind the password change: three hidden fields sent as typed; the service checks them. */

@@ -5,7 +5,7 @@ import { ContactValidationBinding } from '@/app/contact_validation/binding/conta
 import { ContactValidationPage } from '@/app/contact_validation/view/contact_validation_page';
 import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_info_fixture';
 import { PhoneNumber } from '@/app/personal_info/model/personal_info_model';
-import { gate, openForm, startFormSaveServer } from '@/app/personal_info/testing/form_harness';
+import { gate, openForm, startFormSaveServer } from '@/app/verification_form/form_harness';
 import { baseUrl } from '@/backend/config';
 import { RouteNames } from '@/routes/route_names';
 

@@ -4,7 +4,7 @@ import {
   type FieldSpec,
   FormFieldRows,
   RowFormScreen,
-} from '@/app/personal_info/view/verification_form_parts';
+} from '@/app/verification_form/verification_form_parts';
 import { useController } from '@/core/hooks';
 import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ElectricityBillPaperVerificationApi } from '@/app/electricity_bill_paper_verification/api/electricity_bill_paper_verification_api';
-import { FormController } from '@/app/personal_info/controller/form_controller';
-import { sectionArgument } from '@/app/personal_info/controller/form_route';
+import { FormController } from '@/app/verification_form/form_controller';
+import { sectionArgument } from '@/app/verification_form/form_route';
 import { ElectricityBill } from '@/app/personal_info/model/personal_info_model';
 import { ErrorMessage } from '@/backend/error_message';
 import {

@@ -13,7 +13,11 @@ import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
 import { RouteNames } from '@/routes/route_names';
 
-const stored = new ElectricityBill('https://example.test/media/uploads/bill/stored.jpg');
+const stored = new ElectricityBill({
+  image: 'https://example.test/media/uploads/bill/stored.jpg',
+  verifiedAt: null,
+  notes: null,
+});
 const caption = 'Upload electricity bill image';
 
 let device: FakePlatform;

@@ -7,7 +7,7 @@ import {
   CaptionedPicture,
   FormScreen,
   FormSubmit,
-} from '@/app/personal_info/view/verification_form_parts';
+} from '@/app/verification_form/verification_form_parts';
 import { useController } from '@/core/hooks';
 import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';

@@ -3,8 +3,8 @@ import {
   type EligibilityBody,
   EligibilityVerificationApi,
 } from '@/app/eligibility_validation/api/eligibility_verification_api';
-import { FormController } from '@/app/personal_info/controller/form_controller';
-import { sectionArgument } from '@/app/personal_info/controller/form_route';
+import { FormController } from '@/app/verification_form/form_controller';
+import { sectionArgument } from '@/app/verification_form/form_route';
 import { Eligibility } from '@/app/personal_info/model/personal_info_model';
 import { TextHolder } from '@/utils/text_holder';
 

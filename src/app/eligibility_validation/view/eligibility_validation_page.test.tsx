@@ -10,7 +10,7 @@ import {
   hubStubRoute,
   openForm,
   startFormSaveServer,
-} from '@/app/personal_info/testing/form_harness';
+} from '@/app/verification_form/form_harness';
 import { navigator } from '@/core/navigator';
 import { RouteNames } from '@/routes/route_names';
 

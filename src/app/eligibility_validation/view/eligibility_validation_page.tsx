@@ -13,7 +13,7 @@ import {
   FormFieldRows,
   FormRowFrame,
   RowFormScreen,
-} from '@/app/personal_info/view/verification_form_parts';
+} from '@/app/verification_form/verification_form_parts';
 import { useController } from '@/core/hooks';
 import { labels } from '@/utils/lang/lang';
 import { KFontSize, KTextStyles } from '@/utils/text_utils';

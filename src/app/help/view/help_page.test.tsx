@@ -26,7 +26,9 @@ describe('the imo dialog', () => {
     expect(dialog).not.toBeNull();
     expect(within(dialog as HTMLElement).getByTestId('imo-number')).toHaveTextContent(imo);
 
-    await userEvent.click(within(dialog as HTMLElement).getByRole('button', { name: 'Copy Number' }));
+    await userEvent.click(
+      within(dialog as HTMLElement).getByRole('button', { name: 'Copy Number' }),
+    );
     expect(shell.device.clipboardWrites).toEqual([imo]);
     expect(shell.successToast).toHaveBeenCalledWith(`Copied: ${imo}`);
     expect(imoDialog()).not.toBeNull();
@@ -35,7 +37,9 @@ describe('the imo dialog', () => {
   it('closes with its cross without copying', async () => {
     const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
     await openImo();
-    await userEvent.click(within(imoDialog() as HTMLElement).getByRole('button', { name: 'Close' }));
+    await userEvent.click(
+      within(imoDialog() as HTMLElement).getByRole('button', { name: 'Close' }),
+    );
     await act(async () => {});
     expect(screen.queryByTestId('imo-number')).toBeNull();
     expect(shell.device.clipboardWrites).toEqual([]);

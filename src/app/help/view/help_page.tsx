@@ -18,7 +18,14 @@ export const HelpPage = observer(function HelpPage() {
   const radius = r(10);
   const pictureSize = w(150);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
       <header
         style={{
           flex: 'none',
@@ -50,7 +57,14 @@ export const HelpPage = observer(function HelpPage() {
             }}
           >
             <div style={{ height: h(65), flex: 'none' }} />
-            <h2 style={{ margin: 0, color: headingColour, fontSize: KFontSize.large, fontWeight: 700 }}>
+            <h2
+              style={{
+                margin: 0,
+                color: headingColour,
+                fontSize: KFontSize.large,
+                fontWeight: 700,
+              }}
+            >
               {lang['24HoursOnline']}
             </h2>
             <div style={{ height: KSizes.vGapLarge, flex: 'none' }} />
@@ -68,7 +82,11 @@ export const HelpPage = observer(function HelpPage() {
                 caption="Whatsapp"
                 onTap={() => void controller.launchExternalApp(controller.whatsapp)}
               />
-              <ChannelTile picture="/asset/imo.png" caption="Imo" onTap={() => void showImoDialog(controller)} />
+              <ChannelTile
+                picture="/asset/imo.png"
+                caption="Imo"
+                onTap={() => void showImoDialog(controller)}
+              />
             </div>
           </section>
           <img

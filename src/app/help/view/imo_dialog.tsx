@@ -39,7 +39,14 @@ const ImoDialog = observer(function ImoDialog({
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div
+          style={{
+            display: 'flex',
+            width: '100%',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
             <span
               style={{
@@ -58,7 +65,13 @@ const ImoDialog = observer(function ImoDialog({
             <span style={{ width: 12, flex: 'none' }} />
             <span
               data-testid="imo-number"
-              style={{ flex: 1, minWidth: 0, fontSize: sp(18), fontWeight: 700, overflowWrap: 'anywhere' }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: sp(18),
+                fontWeight: 700,
+                overflowWrap: 'anywhere',
+              }}
             >
               {controller.imo}
             </span>
@@ -81,5 +94,7 @@ const ImoDialog = observer(function ImoDialog({
 
 /** Shows the imo number with a button that copies it; the dialog stays open after a copy. */
 export function showImoDialog(controller: LoanChoiceController): Promise<unknown> {
-  return navigator.showDialog((close) => <ImoDialog controller={controller} onClose={() => close()} />);
+  return navigator.showDialog((close) => (
+    <ImoDialog controller={controller} onClose={() => close()} />
+  ));
 }

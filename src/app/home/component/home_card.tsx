@@ -17,13 +17,26 @@ export interface HomeCardProps {
 }
 
 // One of the home tab's four shortcut cards.
-export const HomeCard = observer(function HomeCard({ icon: Icon, title, subtitle, showIcon, onTap }: HomeCardProps) {
+export const HomeCard = observer(function HomeCard({
+  icon: Icon,
+  title,
+  subtitle,
+  showIcon,
+  onTap,
+}: HomeCardProps) {
   const primary = KColors.primary;
   const radius = r(10);
   return (
     <ButtonBase
       onClick={() => onTap()}
-      style={{ display: 'flex', flex: '1 1 0', minWidth: 0, borderRadius: radius, textAlign: 'start', fontFamily: 'inherit' }}
+      style={{
+        display: 'flex',
+        flex: '1 1 0',
+        minWidth: 0,
+        borderRadius: radius,
+        textAlign: 'start',
+        fontFamily: 'inherit',
+      }}
     >
       <span
         style={{
@@ -57,7 +70,9 @@ export const HomeCard = observer(function HomeCard({ icon: Icon, title, subtitle
         )}
         <span style={{ height: KSizes.vGapSmall, flex: 'none' }} />
         <span style={{ fontSize: KFontSize.large, color: KColors.black87 }}>{title}</span>
-        <span style={{ fontSize: KFontSize.large, fontWeight: 700, color: KColors.black87 }}>{subtitle}</span>
+        <span style={{ fontSize: KFontSize.large, fontWeight: 700, color: KColors.black87 }}>
+          {subtitle}
+        </span>
       </span>
     </ButtonBase>
   );

@@ -18,7 +18,10 @@ export interface NotificationBellProps {
 }
 
 // The app bar's bell, with the unread count in a small red circle at its top right.
-export const NotificationBell = observer(function NotificationBell({ count, onTap }: NotificationBellProps) {
+export const NotificationBell = observer(function NotificationBell({
+  count,
+  onTap,
+}: NotificationBellProps) {
   const text = badgeText(count);
   const radius = r(7);
   return (

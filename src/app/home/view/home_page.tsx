@@ -58,7 +58,15 @@ export const HomePage = observer(function HomePage() {
   };
 
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
       <header
         style={{
           flex: 'none',
@@ -82,12 +90,25 @@ export const HomePage = observer(function HomePage() {
             paddingBottom: h(4),
           }}
         >
-          <h1 style={{ margin: 0, fontSize: 23, fontWeight: 700, lineHeight: 1.1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <h1
+            style={{
+              margin: 0,
+              fontSize: 23,
+              fontWeight: 700,
+              lineHeight: 1.1,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {AppInfo.appName}
           </h1>
           <span style={{ fontSize: KFontSize.small, lineHeight: 1.2 }}>Loan Made Easy</span>
         </div>
-        <NotificationBell count={controller.notificationCount} onTap={() => void openNotifications()} />
+        <NotificationBell
+          count={controller.notificationCount}
+          onTap={() => void openNotifications()}
+        />
         <span style={{ width: w(8), flex: 'none' }} />
       </header>
 
@@ -116,7 +137,9 @@ export const HomePage = observer(function HomePage() {
               onTap={() => controller.setTabIndex(1)}
             />
           </div>
-          <div style={{ display: 'flex', gap: KSizes.hGapLarge, padding: `0 ${KSizes.hGapMedium}px` }}>
+          <div
+            style={{ display: 'flex', gap: KSizes.hGapLarge, padding: `0 ${KSizes.hGapMedium}px` }}
+          >
             <HomeCard
               showIcon
               icon={PhoneOutlined}
@@ -152,7 +175,11 @@ const OfferCard = observer(function OfferCard({ figures }: { figures: OfferFigur
   return (
     <section
       aria-label="Loan offer"
-      style={{ margin: `0 ${KSizes.hGapMedium}px`, background: KColors.white, borderRadius: radius }}
+      style={{
+        margin: `0 ${KSizes.hGapMedium}px`,
+        background: KColors.white,
+        borderRadius: radius,
+      }}
     >
       <div
         style={{
@@ -168,18 +195,37 @@ const OfferCard = observer(function OfferCard({ figures }: { figures: OfferFigur
           {`${lang.maximumBorrowableAmount} (${lang.bdt})`}
         </span>
         <span style={{ height: h(10) }} />
-        <span data-testid="offer-amount" style={{ color: KColors.white, fontSize: 22, fontWeight: 700, whiteSpace: 'pre' }}>
+        <span
+          data-testid="offer-amount"
+          style={{ color: KColors.white, fontSize: 22, fontWeight: 700, whiteSpace: 'pre' }}
+        >
           {`${lang.bdt}  ${figures.amount}`}
         </span>
         <span style={{ height: h(30) }} />
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', gap: KSizes.hGapSmall }}>
+        <div
+          style={{
+            display: 'flex',
+            width: '100%',
+            justifyContent: 'space-between',
+            gap: KSizes.hGapSmall,
+          }}
+        >
           {columns.map(({ caption, value }) => (
             <div key={caption} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <span style={{ display: 'flex', alignItems: 'center', color: offerGrey, fontSize: KFontSize.large }}>
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  color: offerGrey,
+                  fontSize: KFontSize.large,
+                }}
+              >
                 <CheckCircle aria-hidden style={{ fontSize: 18, color: offerGrey }} />
                 <span style={{ marginLeft: 2 }}>{caption}</span>
               </span>
-              <span style={{ color: offerGrey, fontSize: KFontSize.large, fontWeight: 700 }}>{value}</span>
+              <span style={{ color: offerGrey, fontSize: KFontSize.large, fontWeight: 700 }}>
+                {value}
+              </span>
             </div>
           ))}
         </div>

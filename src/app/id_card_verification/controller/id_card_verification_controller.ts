@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
-import { sectionArgument } from '@/app/personal_info/controller/form_route';
-import { IdCardFormController } from '@/app/personal_info/controller/id_card_form_controller';
+import { sectionArgument } from '@/app/verification_form/form_route';
+import { IdCardFormController } from '@/app/verification_form/id_card_form_controller';
 import { NidCard } from '@/app/personal_info/model/personal_info_model';
 import type { MultiKeyImagePath } from '@/backend/api_method';
 

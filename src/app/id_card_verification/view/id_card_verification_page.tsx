@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { IdCardVerificationController } from '@/app/id_card_verification/controller/id_card_verification_controller';
-import { IdCardForm } from '@/app/personal_info/view/id_card_form';
+import { IdCardForm } from '@/app/verification_form/id_card_form';
 import { useController } from '@/core/hooks';
 import { labels } from '@/utils/lang/lang';
 

@@ -7,6 +7,10 @@ import {
   runInAction,
 } from 'mobx';
 import { HistoryScroll } from '@/app/loan_choice/controller/history_scroll';
+import {
+  calculateInstallment,
+  type InstallmentFigures,
+} from '@/app/loan_choice/controller/installment';
 import { LoanChoiceApi, type LoanChoiceBody } from '@/app/loan_choice/api/loan_choice_api';
 import { DashBoardModel, type DashBoardData } from '@/app/loan_choice/model/dash_board_model';
 import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
@@ -28,18 +32,14 @@ import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
 import { RouteNames } from '@/routes/route_names';
+import { readDecimal } from '@/utils/decimal';
+import { checkExternalLink } from '@/utils/external_link';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('LoanChoiceController');
 
 /** How long a shown wallet balance stays visible after a tap. */
 export const balanceVisibleMs = 8000;
-
-/**
- * Schemes that an external app may be handed. Anything else (javascript:, data:, file:,
- * intent:, ...) would be opened by the app's own web view, inside the app, and is refused.
- */
-export const externalAppSchemes: readonly string[] = ['https:', 'whatsapp:'];
 
 /** The loan agreement page as `webView()` configures it. */
 export interface AgreementWebView {
@@ -68,25 +68,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// Plain decimal notation only ("12000", "2.5", ".5", "1e4"): Number() alone would also take
-// "0x10", "Infinity" and turn "" into 0 by accident rather than by rule.
-const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** `text` without its surrounding white space read as a number; 0 when it is not one. */
-function readDecimal(text: string): number {
-  const trimmed = text.trim();
-  if (!decimalNumber.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Rounds to a whole number with halves away from zero (4.5 → 5, -4.5 → -5). */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** One monthly installment and the total repayment, as whole-taka texts. */
-export type InstallmentFigures = readonly [installment: string, repayment: string];
+export type { InstallmentFigures } from '@/app/loan_choice/controller/installment';
 
 /**
  * The one controller behind the main shell, its four tabs, the loan choice, the agreement
@@ -353,21 +335,19 @@ export class LoanChoiceController extends Controller {
   /** Opens the help tab's WhatsApp link outside the app. */
   launchExternalApp = async (link: string): Promise<void> => {
     log.info(link);
-    let address: URL;
-    try {
-      address = new URL(link);
-    } catch {
+    const checked = checkExternalLink(link);
+    if (checked.kind === 'invalid') {
       ToastMessage.error('Invalid URL');
       return;
     }
-    if (!externalAppSchemes.includes(address.protocol)) {
-      log.warn(`Refused to open a ${address.protocol} address outside the app`);
+    if (checked.kind === 'refused') {
+      log.warn(`Refused to open a ${checked.scheme} address outside the app`);
       ToastMessage.error('Could not launch WhatsApp');
       return;
     }
     try {
       // The parsed form, so the platform opens exactly the address whose scheme was checked.
-      const opened = await platform.externalApp.open(address.href);
+      const opened = await platform.externalApp.open(checked.address.href);
       if (!opened) ToastMessage.error('Could not launch WhatsApp');
     } catch (error) {
       ToastMessage.error('Could not launch WhatsApp: ' + errorText(error));
@@ -413,16 +393,9 @@ export class LoanChoiceController extends Controller {
     };
   };
 
-  /**
-   * Flat monthly interest on the full amount, split evenly over the months. The installment
-   * is rounded first and the total is worked out from it, so the total can differ from the
-   * amount plus interest (10000 at 2.5 % over 6 months: 1917 × 6 = 11502).
-   */
-  calculateInstallment = (months: number, rate: number, amount: number): InstallmentFigures => {
-    const per = roundHalfAwayFromZero((amount + amount * (rate / 100) * months) / months);
-    const total = per * months;
-    return [per.toFixed(0), total.toFixed(0)];
-  };
+  /** The installment rule (see `calculateInstallment` in `installment.ts`). */
+  calculateInstallment = (months: number, rate: number, amount: number): InstallmentFigures =>
+    calculateInstallment(months, rate, amount);
 
   /**
    * Works the two figures out from the amount field, the offer's rate and the chosen months.

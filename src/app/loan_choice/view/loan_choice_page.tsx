@@ -1,15 +1,9 @@
-import ArrowBackIosNewOutlined from '@mui/icons-material/ArrowBackIosNewOutlined';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { computed } from 'mobx';
 import { tapTargetClass } from '@/utils/base_styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { useController } from '@/core/hooks';
-import { navigator } from '@/core/navigator';
 import { CustomButton } from '@/utils/buttons';
 import { argbToCss, KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
@@ -17,6 +11,7 @@ import { h, r, w } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { TextFieldContainer } from '@/utils/text_field_container';
 import { KFontFamily, KFontSize } from '@/utils/text_utils';
+import { BackAppBar } from '@/app/widgets/back_app_bar';
 
 const noteGrey = argbToCss(0xff848484);
 const captionGrey = argbToCss(0xffd2d3d4);
@@ -92,16 +87,7 @@ export const LoanChoicePage = observer(function LoanChoicePage() {
         background: KColors.background,
       }}
     >
-      <AppBar position="static">
-        <Toolbar variant="dense">
-          <IconButton aria-label="back" color="inherit" onClick={() => navigator.back()}>
-            <ArrowBackIosNewOutlined fontSize="small" />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5, font: 'inherit' }}>
-            {lang.loanChoice}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={lang.loanChoice} />
 
       <main
         aria-label={lang.loanChoice}

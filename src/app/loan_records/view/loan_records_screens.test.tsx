@@ -66,9 +66,13 @@ async function openLoanRecords() {
     },
     { name: RouteNames.settingPage, page: () => <p>Settings</p>, binding: { dependencies() {} } },
   ]);
-  act(() => navigator.offAllNamed(RouteNames.navigationPage));
+  act(() => {
+    navigator.offAllNamed(RouteNames.navigationPage);
+  });
   render(<RouteOutlet />);
-  act(() => void navigator.toNamed(RouteNames.loanRecordsPage));
+  act(() => {
+    void navigator.toNamed(RouteNames.loanRecordsPage);
+  });
   await flush();
 }
 
@@ -80,7 +84,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => navigator.reset());
+  act(() => {
+    navigator.reset();
+  });
   registry.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -160,22 +166,36 @@ describe('the approved-loans ticker', () => {
     expect(within(ticker()!).getAllByText('Rahima got ৳30,000')[0]).toBeInTheDocument();
     expect(track.style.transform).toBe('');
 
-    act(() => vi.advanceTimersByTime(tickerStepMs));
+    act(() => {
+      vi.advanceTimersByTime(tickerStepMs);
+    });
     const oneStep = track.style.transform;
     expect(oneStep).toMatch(/^translate3d\(0(px)?, -[\d.]+px, 0(px)?\)$/);
-    act(() => vi.advanceTimersByTime(tickerStepMs));
+    act(() => {
+      vi.advanceTimersByTime(tickerStepMs);
+    });
     expect(track.style.transform).not.toBe(oneStep);
 
     const twoSteps = track.style.transform;
-    act(() => ticker()!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
-    act(() => vi.advanceTimersByTime(5 * tickerStepMs));
+    act(() => {
+      ticker()!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    act(() => {
+      vi.advanceTimersByTime(5 * tickerStepMs);
+    });
     expect(track.style.transform).toBe(twoSteps);
-    act(() => ticker()!.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })));
+    act(() => {
+      ticker()!.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    });
 
-    act(() => void navigator.toNamed(RouteNames.settingPage));
+    act(() => {
+      void navigator.toNamed(RouteNames.settingPage);
+    });
     expect(track.closest('section')).toHaveAttribute('data-running', 'false');
     const covered = track.style.transform;
-    act(() => vi.advanceTimersByTime(5 * tickerStepMs));
+    act(() => {
+      vi.advanceTimersByTime(5 * tickerStepMs);
+    });
     expect(track.style.transform).toBe(covered);
   });
 

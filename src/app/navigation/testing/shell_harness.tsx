@@ -104,7 +104,9 @@ export async function renderShell(options: ShellOptions = {}): Promise<ShellHarn
   });
   const personalInfo = options.personalInfo ?? Promise.resolve(undefined);
   vi.spyOn(PersonalInfoApi, 'getPersonalInfo').mockImplementation(() => personalInfo);
-  const withdrawHistory = vi.spyOn(WithdrawApi, 'getWithdrawalHistory').mockResolvedValue(undefined);
+  const withdrawHistory = vi
+    .spyOn(WithdrawApi, 'getWithdrawalHistory')
+    .mockResolvedValue(undefined);
   const successToast = vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
   const errorToast = vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
   const closeApp = vi.fn();

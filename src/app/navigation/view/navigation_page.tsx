@@ -92,7 +92,14 @@ export const NavigationPage = observer(function NavigationPage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => (
           <TabLayer key={tab.label} index={index} visible={index === tabIndex}>

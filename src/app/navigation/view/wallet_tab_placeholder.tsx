@@ -7,7 +7,14 @@ import { KTextStyles } from '@/utils/text_utils';
 // What the wallet tab shows until the wallet screen is part of the build.
 export const WalletTabPlaceholder = observer(function WalletTabPlaceholder() {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
       <header
         style={{
           flex: 'none',

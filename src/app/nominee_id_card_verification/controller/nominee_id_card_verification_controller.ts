@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NomineeIdCardVerificationApi } from '@/app/nominee_id_card_verification/api/nominee_id_card_verification_api';
-import { sectionArgument } from '@/app/personal_info/controller/form_route';
-import { IdCardFormController } from '@/app/personal_info/controller/id_card_form_controller';
+import { sectionArgument } from '@/app/verification_form/form_route';
+import { IdCardFormController } from '@/app/verification_form/id_card_form_controller';
 import { Nominee } from '@/app/personal_info/model/personal_info_model';
 import type { MultiKeyImagePath } from '@/backend/api_method';
 import { TextHolder } from '@/utils/text_holder';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { NomineeIdCardVerificationController } from '@/app/nominee_id_card_verification/controller/nominee_id_card_verification_controller';
-import { IdCardForm } from '@/app/personal_info/view/id_card_form';
+import { IdCardForm } from '@/app/verification_form/id_card_form';
 import { useController } from '@/core/hooks';
 import { labels } from '@/utils/lang/lang';
 

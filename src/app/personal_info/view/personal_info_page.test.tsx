@@ -8,7 +8,7 @@ import {
   personalInfoSectionsFixture,
   type SectionKey,
 } from '@/app/personal_info/model/personal_info_fixture';
-import { gate, renderRoutes, startRouteMockServer } from '@/app/personal_info/testing/form_harness';
+import { gate, renderRoutes, startRouteMockServer } from '@/app/verification_form/form_harness';
 import { PersonalInfoPage } from '@/app/personal_info/view/personal_info_page';
 import { baseUrl } from '@/backend/config';
 import { navigator } from '@/core/navigator';

@@ -1,11 +1,6 @@
-import ArrowBackIosNewOutlined from '@mui/icons-material/ArrowBackIosNewOutlined';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { PersonalInfoController } from '@/app/personal_info/controller/personal_info_controller';
@@ -18,6 +13,7 @@ import { labels, type LangKey } from '@/utils/lang/lang';
 import { r, sp } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize, KTextStyles } from '@/utils/text_utils';
+import { BackAppBar } from '@/app/widgets/back_app_bar';
 
 const doneGreen = '#3CB733';
 const openGrey = '#2A2A2A';
@@ -93,20 +89,10 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
         background: KColors.background,
       }}
     >
-      <AppBar position="static">
-        <Toolbar variant="dense">
-          <IconButton
-            aria-label="back"
-            onClick={() => navigator.offAllNamed(RouteNames.navigationPage)}
-            sx={{ color: KColors.white }}
-          >
-            <ArrowBackIosNewOutlined />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5, font: 'inherit' }}>
-            {lang.personalInfo}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title={lang.personalInfo}
+        onBack={() => navigator.offAllNamed(RouteNames.navigationPage)}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <HeaderCard />
         <ul

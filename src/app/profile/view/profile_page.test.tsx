@@ -2,7 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
-import { dashBoardJsonFixture, dashBoardJsonWithUser } from '@/app/loan_choice/model/dash_board_fixture';
+import {
+  dashBoardJsonFixture,
+  dashBoardJsonWithUser,
+} from '@/app/loan_choice/model/dash_board_fixture';
 import { renderShell, tearDownShell } from '@/app/navigation/testing/shell_harness';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -37,7 +40,9 @@ describe('the header', () => {
   });
 
   it('leaves the red circle when the photo fails to load', async () => {
-    await renderShell({ dashboards: [dashBoardJsonWithUser({ image: 'https://example.test/missing.png' })] });
+    await renderShell({
+      dashboards: [dashBoardJsonWithUser({ image: 'https://example.test/missing.png' })],
+    });
     const avatar = profile().getByTestId('profile-avatar');
     fireEvent.error(avatar.querySelector('img') as HTMLImageElement);
     expect(avatar.querySelector('img')).toBeNull();

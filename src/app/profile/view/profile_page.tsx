@@ -51,7 +51,11 @@ export const ProfilePage = observer(function ProfilePage() {
       icon: CreditCardOutlined,
       onTap: () => void navigator.toNamed(RouteNames.loanRecordsPage),
     },
-    { title: lang.customerService, icon: SupportAgentOutlined, onTap: () => controller.setTabIndex(2) },
+    {
+      title: lang.customerService,
+      icon: SupportAgentOutlined,
+      onTap: () => controller.setTabIndex(2),
+    },
     {
       title: lang.commonProblems,
       icon: HelpOutlineOutlined,
@@ -71,8 +75,23 @@ export const ProfilePage = observer(function ProfilePage() {
   ];
 
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: KColors.background }}>
-      <div style={{ flex: 'none', height: h(8), paddingTop: 'env(safe-area-inset-top, 0px)', background: KColors.primary }} />
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          height: h(8),
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          background: KColors.primary,
+        }}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <HeaderGroup user={user} onWallet={() => controller.setTabIndex(1)} />
         <div style={{ height: 4 * KSizes.vGapLarge }} />
@@ -121,15 +140,35 @@ const HeaderGroup = observer(function HeaderGroup({
         }}
       >
         <div style={{ height: KSizes.vGapExtraLarge }} />
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div
+          style={{
+            display: 'flex',
+            width: '100%',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <Avatar image={user?.image} />
             <div style={{ width: KSizes.hGapMedium, flex: 'none' }} />
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-              <span data-testid="profile-phone" style={{ whiteSpace: 'pre', fontSize: KFontSize.medium, fontWeight: 700 }}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                minWidth: 0,
+              }}
+            >
+              <span
+                data-testid="profile-phone"
+                style={{ whiteSpace: 'pre', fontSize: KFontSize.medium, fontWeight: 700 }}
+              >
                 {` ${user?.phoneCode ?? ''} ${user?.phone ?? ''}`}
               </span>
-              <span data-testid="profile-uid" style={{ whiteSpace: 'pre', color: uidGrey, fontSize: KFontSize.small }}>
+              <span
+                data-testid="profile-uid"
+                style={{ whiteSpace: 'pre', color: uidGrey, fontSize: KFontSize.small }}
+              >
                 {`UID: ${user?.userId ?? ''}`}
               </span>
             </div>
@@ -166,9 +205,19 @@ const HeaderGroup = observer(function HeaderGroup({
           alignItems: 'center',
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: primary }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            color: primary,
+          }}
+        >
           <span style={{ display: 'flex', alignItems: 'center' }}>
-            <AccountBalanceWalletOutlined aria-hidden style={{ fontSize: sp(18), color: primary }} />
+            <AccountBalanceWalletOutlined
+              aria-hidden
+              style={{ fontSize: sp(18), color: primary }}
+            />
             <span style={{ width: KSizes.vGapSmall }} />
             <span style={{ fontSize: KFontSize.medium }}>{lang.walletBalance}</span>
           </span>
@@ -210,7 +259,13 @@ const Avatar = observer(function Avatar({ image }: { image: string | undefined }
     >
       <span
         data-testid="profile-avatar"
-        style={{ width: 2 * inner, height: 2 * inner, borderRadius: '50%', background: avatarRed, overflow: 'hidden' }}
+        style={{
+          width: 2 * inner,
+          height: 2 * inner,
+          borderRadius: '50%',
+          background: avatarRed,
+          overflow: 'hidden',
+        }}
       >
         {show && (
           <img

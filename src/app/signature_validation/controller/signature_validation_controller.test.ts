@@ -12,7 +12,11 @@ import { RouteNames } from '@/routes/route_names';
 const firstDrawing = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]);
 const secondDrawing = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 2]);
 const capturedPath = 'fake:/temporary/signature.png';
-const storedSignature = new Signature('https://example.test/media/uploads/sig/a.png');
+const storedSignature = new Signature({
+  image: 'https://example.test/media/uploads/sig/a.png',
+  verifiedAt: null,
+  notes: null,
+});
 
 let device: FakePlatform;
 let upload: MockInstance<typeof SignatureVerificationApi.saveSignatureApi2>;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { FormController } from '@/app/personal_info/controller/form_controller';
-import { sectionArgument } from '@/app/personal_info/controller/form_route';
+import { FormController } from '@/app/verification_form/form_controller';
+import { sectionArgument } from '@/app/verification_form/form_route';
 import { Signature } from '@/app/personal_info/model/personal_info_model';
 import { SignatureVerificationApi } from '@/app/signature_validation/api/signature_verification_api';
 import { SignaturePadHandle } from '@/app/signature_validation/component/signature_pad_handle';

@@ -23,7 +23,11 @@ vi.mock('@/app/signature_validation/component/signature_png', () => ({
 }));
 
 const capturedPath = 'fake:/temporary/signature.png';
-const stored = new Signature('https://example.test/media/uploads/sig/stored.png');
+const stored = new Signature({
+  image: 'https://example.test/media/uploads/sig/stored.png',
+  verifiedAt: null,
+  notes: null,
+});
 
 let device: FakePlatform;
 let upload: MockInstance<typeof SignatureVerificationApi.saveSignatureApi2>;

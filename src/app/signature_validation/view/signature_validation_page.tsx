@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import type { SignaturePadHandle } from '@/app/signature_validation/component/signature_pad_handle';
 import { SignatureValidationController } from '@/app/signature_validation/controller/signature_validation_controller';
-import { FormScreen, FormSubmit } from '@/app/personal_info/view/verification_form_parts';
+import { FormScreen, FormSubmit } from '@/app/verification_form/verification_form_parts';
 import { useController } from '@/core/hooks';
 import { platform } from '@/platform';
 import { CustomButton } from '@/utils/buttons';

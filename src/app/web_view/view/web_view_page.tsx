@@ -1,5 +1,4 @@
-import ArrowBackIosNewOutlined from '@mui/icons-material/ArrowBackIosNewOutlined';
-import { AppBar, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
@@ -12,6 +11,7 @@ import { RouteContext } from '@/core/route_context';
 import { platform } from '@/platform';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize } from '@/utils/text_utils';
+import { BackAppBar } from '@/app/widgets/back_app_bar';
 
 export const agreementTitle = 'Loan Agreement';
 
@@ -136,16 +136,7 @@ export const WebViewPage = observer(function WebViewPage() {
         background: view.backgroundColor,
       }}
     >
-      <AppBar position="static">
-        <Toolbar variant="dense">
-          <IconButton aria-label="back" color="inherit" onClick={() => navigator.back()}>
-            <ArrowBackIosNewOutlined fontSize="small" />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5, font: 'inherit' }}>
-            {agreementTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={agreementTitle} />
       {platform.webView.inline ? (
         <AgreementFrame view={view} />
       ) : (

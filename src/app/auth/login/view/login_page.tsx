@@ -1,5 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { AuthFrame, SwitchScreenRow, TextLink, authTextColour } from '@/app/auth/component/auth_frame';
+import {
+  AuthFrame,
+  SwitchScreenRow,
+  TextLink,
+  authTextColour,
+} from '@/app/auth/component/auth_frame';
 import { AuthHeader } from '@/app/auth/component/auth_header';
 import { PasswordEyeButton } from '@/app/auth/component/password_eye_button';
 import { PhoneRow } from '@/app/auth/component/phone_row';
@@ -21,7 +26,11 @@ export const LoginPage = observer(function LoginPage() {
     <AuthFrame label={lang.login} busy={controller.isLoading}>
       <AuthHeader namePadding={[20, 40, 20, 0]} />
       <div style={{ height: h(25) }} />
-      <PhoneRow controller={controller} phoneInput={controller.loginPhoneInput} label={lang.phoneNumber} />
+      <PhoneRow
+        controller={controller}
+        phoneInput={controller.loginPhoneInput}
+        label={lang.phoneNumber}
+      />
       <div style={{ height: KSizes.hGapMedium }} />
       <TextFieldContainer
         textController={controller.loginPasswordInput}
@@ -30,7 +39,10 @@ export const LoginPage = observer(function LoginPage() {
         autoComplete="current-password"
         horizontalMargin={12}
         suffixIcon={
-          <PasswordEyeButton hidden={controller.hideLoginPassword} onTap={controller.toggleHideLoginPassword} />
+          <PasswordEyeButton
+            hidden={controller.hideLoginPassword}
+            onTap={controller.toggleHideLoginPassword}
+          />
         }
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

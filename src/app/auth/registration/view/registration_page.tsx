@@ -21,7 +21,11 @@ export const RegistrationPage = observer(function RegistrationPage() {
     <AuthFrame label={lang.registration} busy={controller.isLoading}>
       <AuthHeader namePadding={[w(20), h(35), w(20), 0]} />
       <div style={{ height: 25 }} />
-      <PhoneRow controller={controller} phoneInput={controller.registrationPhoneInput} label={lang.phoneNumber} />
+      <PhoneRow
+        controller={controller}
+        phoneInput={controller.registrationPhoneInput}
+        label={lang.phoneNumber}
+      />
       <div style={{ height: KSizes.hGapMedium }} />
       <TextFieldContainer
         textController={controller.registrationPasswordInput}
@@ -44,7 +48,10 @@ export const RegistrationPage = observer(function RegistrationPage() {
         autoComplete="new-password"
         horizontalMargin={12}
         suffixIcon={
-          <PasswordEyeButton hidden={controller.hideConfirmPassword} onTap={controller.toggleHideConfirmPassword} />
+          <PasswordEyeButton
+            hidden={controller.hideConfirmPassword}
+            onTap={controller.toggleHideConfirmPassword}
+          />
         }
       />
       <div style={{ height: KSizes.hGapMedium }} />

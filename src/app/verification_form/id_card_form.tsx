@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { IdCardFormController } from '@/app/personal_info/controller/id_card_form_controller';
+import type { IdCardFormController } from '@/app/verification_form/id_card_form_controller';
 import {
   CaptionedPicture,
   type FieldSpec,
   FormFieldRows,
   FormScreen,
   FormSubmit,
-} from '@/app/personal_info/view/verification_form_parts';
+} from '@/app/verification_form/verification_form_parts';
 import { KColors } from '@/utils/color';
 import { r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';

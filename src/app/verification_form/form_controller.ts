@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { FormRoute } from '@/app/personal_info/controller/form_route';
+import { FormRoute } from '@/app/verification_form/form_route';
 import { Controller } from '@/core/controller';
 
 /**

@@ -1,8 +1,3 @@
-import ArrowBackIosNewOutlined from '@mui/icons-material/ArrowBackIosNewOutlined';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomLoading } from '@/app/widgets/custom_loading';
@@ -11,7 +6,6 @@ import {
   type ImageContainerWidgetProps,
 } from '@/app/widgets/image_container';
 import type { TextHolder } from '@/utils/text_holder';
-import { navigator } from '@/core/navigator';
 import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
 import { type LangKey, labels } from '@/utils/lang/lang';
@@ -19,31 +13,12 @@ import { type KeyboardKind, TextFieldContainer } from '@/utils/text_field_contai
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize, KTextStyles } from '@/utils/text_utils';
+import { BackAppBar } from '@/app/widgets/back_app_bar';
 
 // Parts shared by the forms of the verification steps.
 
 /** Divider drawn after each row of a form. */
 export const formDividerColour = KColors.fieldBorder;
-
-/** App bar of a form: a back arrow that leaves without a result, and the form's title. */
-export function FormAppBar({ title }: { title: string }) {
-  return (
-    <AppBar position="static">
-      <Toolbar variant="dense">
-        <IconButton
-          aria-label="back"
-          onClick={() => navigator.back()}
-          sx={{ color: KColors.white }}
-        >
-          <ArrowBackIosNewOutlined />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5, font: 'inherit' }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 export interface FormFieldRowProps {
   label: string;
@@ -180,7 +155,7 @@ export const FormScreen = observer(function FormScreen({
         background,
       }}
     >
-      <FormAppBar title={title} />
+      <BackAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...bodyStyle }}>{children}</div>
       {isLoading && <CustomLoading />}
     </main>

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { FormController } from '@/app/personal_info/controller/form_controller';
+import { FormController } from '@/app/verification_form/form_controller';
 import type { MultiKeyImagePath } from '@/backend/api_method';
 import { TextHolder } from '@/utils/text_holder';
 import {
