@@ -108,11 +108,26 @@ const cutTexts = (page: Page) =>
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      const clips = style.overflowX !== 'visible';
-      if (clips && el.scrollWidth > el.clientWidth + 1 && (el.textContent ?? '').trim() !== '') {
-        cut.push(
-          `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${el.scrollWidth}/${el.clientWidth}`,
-        );
+      const text = (el.textContent ?? '').trim();
+      const what = `${el.tagName.toLowerCase()} "${text.slice(0, 30)}"`;
+      // Sideways, a box may neither clip nor scroll its text; downwards it may scroll.
+      const clipsX = style.overflowX !== 'visible';
+      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if (text !== '' && clipsX && el.scrollWidth > el.clientWidth + 1)
+        cut.push(`${what} ${el.scrollWidth}/${el.clientWidth} wide`);
+      if (text !== '' && clipsY && el.scrollHeight > el.clientHeight + 1)
+        cut.push(`${what} ${el.scrollHeight}/${el.clientHeight} high`);
+      if (
+        text.length > 0 &&
+        text.length <= 3 &&
+        el.children.length === 0 &&
+        !clipsX &&
+        !style.display.startsWith('inline') &&
+        el.clientWidth > 0
+      ) {
+        // A short text in a box of fixed size (a badge): the text must fit the box.
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          cut.push(`${what} spills out of its box`);
       }
       if (
         el.matches('button, a[href], input, [role="button"]') &&
