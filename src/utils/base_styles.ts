@@ -33,6 +33,8 @@ export function baseStylesCss(): string {
     `.MuiButtonBase-root::after,.${tapTargetClass}::after{content:'';position:absolute;left:50%;top:50%;` +
       `width:max(100%,${minTapTarget}px);height:max(100%,${minTapTarget}px);transform:translate(-50%,-50%)}`,
     `.${tapTargetClass}{position:relative}`,
+    // A screen's title takes the focus when the screen opens, for the reader; no ring is drawn.
+    'h1[tabindex="-1"]:focus{outline:none}',
   ].join('\n');
 }
 

@@ -163,7 +163,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
             setFocused(true);
             // The keyboard reads its action key's label when the field takes the focus.
             const input = event.target as HTMLInputElement;
-            input.enterKeyHint = onEditingComplete ? 'done' : actionKeyHint(input);
+            input.setAttribute('enterkeyhint', onEditingComplete ? 'done' : actionKeyHint(input));
           }}
           onBlur={() => setFocused(false)}
           readOnly={readOnly}

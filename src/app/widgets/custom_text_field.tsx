@@ -60,7 +60,7 @@ export const CustomTextField = observer(function CustomTextField({
         onFocus={(event) => {
           setFocused(true);
           const input = event.target as HTMLInputElement;
-          input.enterKeyHint = actionKeyHint(input);
+          input.setAttribute('enterkeyhint', actionKeyHint(input));
         }}
         onBlur={() => setFocused(false)}
         placeholder={hintText}
