@@ -42,7 +42,8 @@ export const CustomButton = observer(function CustomButton({
         display: 'flex',
         boxSizing: 'border-box',
         width: width ?? '100%',
-        height: height ?? h(40),
+        // A floor, not a cap: a large system text size makes the button taller.
+        minHeight: height ?? h(40),
         background: color ?? KColors.primary,
         borderRadius: r(8),
         color: textColor ?? 'inherit',

@@ -144,6 +144,9 @@ export const TextFieldContainer = observer(function TextFieldContainer({
             htmlFor={id}
             sx={{
               fontSize: labelSize,
+              // Unitless, so the line follows the size the text is drawn at (a system
+              // minimum font can draw it larger than asked).
+              lineHeight: labelLineHeight,
               fontFamily: KFontFamily.poppins,
               transform: `translate(${sidePadding + 1}px, ${(boxHeight - labelLineHeight * labelSize) / 2}px) scale(1)`,
               '&.MuiInputLabel-shrink': {

@@ -49,7 +49,8 @@ function chipGrid(
   return {
     display: 'grid',
     gridTemplateColumns: `repeat(${cell.columns}, minmax(0, 1fr))`,
-    gridAutoRows: cell.height,
+    // Rows grow with a large system text size instead of cutting the chips' figures.
+    gridAutoRows: `minmax(${cell.height}px, auto)`,
     gap,
   };
 }
