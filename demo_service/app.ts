@@ -4,6 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 import { FaultBoard, faultGate } from './control/faults';
 import { RequestLog, requestCounter, requestLogRoutes } from './control/request_log';
 import { controlRoutes } from './control/routes';
+import { walletControlRoutes } from './control/wallet_controls';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { loanRoutes } from './features/loans';
@@ -11,11 +12,15 @@ import { notificationRoutes } from './features/notifications';
 import { settingsRoutes } from './features/settings';
 import { verificationRoutes } from './features/verification';
 import { walletRoutes } from './features/wallet';
+import { jsonBodyLimit, jsonLimit } from './http/body_limits';
 import { Refusal, type AppEnv } from './http/context';
+import { idempotency, IdempotencyStore } from './http/idempotency';
 import { assetRoutes } from './media/assets';
 import { uploadRoutes } from './media/uploads';
 import { seedDemoData } from './seed';
 import { DemoState } from './store/state';
+
+export { maxJsonBytes } from './http/body_limits';
 
 export interface DemoServiceOptions {
   /** The service's clock; seeded dates are laid out backwards from it. */
@@ -32,6 +37,7 @@ export interface DemoService {
   state: DemoState;
   /** The requests that arrived since the last reset, by method and path. */
   requests: RequestLog;
+  idempotencyKeys: IdempotencyStore;
 }
 
 // The app's development and preview servers run on localhost under any port; the phone
@@ -46,9 +52,11 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const state = new DemoState(options.now ?? (() => new Date()));
   const faults = new FaultBoard();
   const requests = new RequestLog();
+  const idempotencyKeys = new IdempotencyStore(state.now);
   const reset = () => {
     faults.clear();
     requests.clear();
+    idempotencyKeys.clear();
     state.clear();
     seedDemoData(state);
   };
@@ -67,7 +75,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const corsPolicy = cors({
     origin: allowedOrigin,
     allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['authorization', 'content-type', 'accept'],
+    allowHeaders: ['authorization', 'content-type', 'accept', 'idempotency-key'],
     maxAge: 600,
   });
   for (const prefix of ['/api/*', '/media/*', '/pages/*']) {
@@ -75,6 +83,9 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     app.use(prefix, requestCounter(requests));
     app.use(prefix, faultGate(faults));
   }
+  app.use('/api/*', jsonBodyLimit);
+  app.use('/api/*', idempotency(idempotencyKeys));
+  app.use('/__control/*', jsonLimit);
 
   for (const routes of [
     settingsRoutes(),
@@ -91,6 +102,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.route('/', uploadRoutes(state));
   app.route('/__control', controlRoutes(state, faults, reset));
   app.route('/__control', requestLogRoutes(requests));
+  app.route('/__control', walletControlRoutes(state));
 
-  return { app, reset, faults, state, requests };
+  return { app, reset, faults, state, requests, idempotencyKeys };
 }

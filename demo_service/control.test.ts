@@ -217,7 +217,10 @@ describe('the loopback guard', () => {
       incoming: { socket: { remoteAddress } },
       outgoing: {},
     });
-    const init = { method: 'POST', headers: { 'x-forwarded-for': '127.0.0.1', host: '127.0.0.1' } };
+    const init = {
+      method: 'POST',
+      headers: { 'x-forwarded-for': '127.0.0.1', host: '127.0.0.1', 'x-demo-control': '1' },
+    };
 
     const refused = await app.request(
       'http://127.0.0.1/__control/reset',
@@ -230,5 +233,89 @@ describe('the loopback guard', () => {
     const accepted = await app.request('http://127.0.0.1/__control/reset', init, env('127.0.0.1'));
     expect(accepted.status).toBe(200);
     expect(state.borrowers.length).toBe(borrowersBefore);
+  });
+});
+
+describe('the guard against web pages', () => {
+  it.each([
+    ['a page of another origin', { origin: 'https://evil.example' }],
+    ['a sandboxed page (origin null)', { origin: 'null' }],
+    ['the app itself', { origin: 'http://localhost:4173' }],
+    ['a cross-site fetch without an origin', { 'sec-fetch-site': 'cross-site' }],
+    ['a caller without the control header', { 'x-demo-control': '' }],
+  ])('turns away %s, and nothing changes', async (_name, headers) => {
+    await arm({ kind: 'html500' }).then((r) => expect(r.status).toBe(201));
+    const before = (await call(origin, 'GET', '/__control/faults')).json;
+    const reply = await call(origin, 'POST', '/__control/reset', { headers });
+    expect(reply.status).toBe(403);
+    expect((reply.json as { message: string }).message).toMatch(/control endpoints/);
+    expect((await call(origin, 'GET', '/__control/faults')).json).toEqual(before);
+  });
+
+  it('answers no preflight, so a page cannot send the control header', async () => {
+    const reply = await fetch(`${origin}/__control/loans/1/approve`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'https://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-demo-control',
+      },
+    });
+    expect(reply.status).toBe(403);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('a reply lost after the work was done (dropAfter)', () => {
+  it('carries the request out, then closes the connection without a reply', async () => {
+    const balance = async () => dashboardReply.parse((await dashboard()).json).data.user.balance;
+    const before = await balance();
+    await arm({ method: 'POST', path: '/withdraws', kind: 'dropAfter' });
+    await expect(
+      call(origin, 'POST', '/api/withdraws', {
+        token,
+        json: { amount: '100', withdraw_code: '482916' },
+      }),
+    ).rejects.toThrow();
+    expect(await balance()).toBe(before - 100);
+  });
+});
+
+describe('faults inside the reply', () => {
+  const balance = async () => dashboardReply.parse((await dashboard()).json).data.user.balance;
+  const withdraw = () =>
+    fetch(`${origin}/api/withdraws`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: '100', withdraw_code: '482916' }),
+    });
+
+  it.each(['cutBody', 'resetMidBody'])(
+    '%s: the request is carried out, the status and headers arrive, the body breaks off',
+    async (kind) => {
+      const before = await balance();
+      await arm({ method: 'POST', path: '/withdraws', kind });
+      const reply = await withdraw();
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+      await expect(reply.arrayBuffer()).rejects.toThrow();
+      expect(await balance()).toBe(before - 100);
+    },
+  );
+
+  it('wrongCharset: the real bytes under a content type that names another charset', async () => {
+    await arm({ kind: 'wrongCharset', path: '/app-settings' });
+    const reply = await fetch(`${origin}/api/app-settings`);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+    const healthy = await fetch(`${origin}/api/app-settings`);
+    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(
+      new Uint8Array(await healthy.arrayBuffer()),
+    );
+  });
+
+  it('wrongCharset can name the charset', async () => {
+    await arm({ kind: 'wrongCharset', path: '/app-settings', charset: 'utf-16le' });
+    const reply = await fetch(`${origin}/api/app-settings`);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-16le');
   });
 });

@@ -2,7 +2,14 @@
 // sign-in through its API, and the screens and steps several tests go through, so a test can
 // start from the screen it is about.
 import { deflateSync } from 'node:zlib';
-import { test as base, expect, type FileChooser, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type FileChooser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export const serviceOrigin = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? '8790'}`;
 export const apiRoot = `${serviceOrigin}/api`;
@@ -24,12 +31,23 @@ export const demoBorrower: Borrower = {
 export const tokenStorageKey = 'vantorel.secret.apiToken';
 
 export type FaultKind =
-  'delay' | 'drop' | 'html500' | 'notJson' | 'missingKey' | 'wrongType' | 'unauthenticated';
+  | 'delay'
+  | 'drop'
+  | 'dropAfter'
+  | 'cutBody'
+  | 'resetMidBody'
+  | 'wrongCharset'
+  | 'html500'
+  | 'notJson'
+  | 'missingKey'
+  | 'wrongType'
+  | 'unauthenticated';
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
   const response = await fetch(`${serviceOrigin}/__control${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The service answers its controls only to callers that name themselves this way.
+    headers: { 'content-type': 'application/json', 'x-demo-control': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
@@ -44,19 +62,105 @@ export const armFault = (
   method: string,
   path: string,
   kind: FaultKind,
-  options: { count?: number; delayMs?: number; key?: string } = {},
+  options: { count?: number; delayMs?: number; key?: string; charset?: string } = {},
 ) => control('/faults', { method, path, kind, count: options.count ?? 1, ...options });
 
 export const setLatency = (ms: number) => control('/latency', { ms });
 
-/** Playwright's `test`, with the demo service back to its seed data before every test. */
-export const test = base.extend<{ seededService: void }>({
+/** The demo borrower's withdrawal code (the service's seed). */
+export const demoWithdrawCode = '482916';
+
+// Keys of request bodies whose values are secrets of the journey.
+const secretFields: Record<string, string> = {
+  password: 'a password',
+  old_password: 'a password',
+  password_confirmation: 'a password',
+  withdraw_code: 'a withdrawal code',
+};
+
+/**
+ * Watches every page of a test for the journey's secrets: the tokens the app sends or is
+ * given, the passwords and withdrawal codes it sends (and the demo borrower's), and gives
+ * the console lines and page errors that hold one. Secrets shorter than four characters
+ * cannot be told from other text and are not looked for.
+ */
+export async function watchConsole(
+  context: BrowserContext,
+  run: (report: () => Promise<string[]>) => Promise<void>,
+): Promise<void> {
+  const secrets = new Map<string, string>([
+    [demoBorrower.password, 'a password'],
+    [demoWithdrawCode, 'a withdrawal code'],
+  ]);
+  const keep = (value: unknown, kind: string) => {
+    if (typeof value === 'string' && value.length >= 4) secrets.set(value, kind);
+  };
+  const lines: string[] = [];
+  const reading: Promise<void>[] = [];
+
+  context.on('console', (message) => lines.push(`console.${message.type()}: ${message.text()}`));
+  context.on('weberror', (error) => lines.push(`page error: ${String(error.error())}`));
+  context.on('request', (request) => {
+    const bearer = /^Bearer\s+(.+)$/i.exec(request.headers()['authorization'] ?? '');
+    keep(bearer?.[1], 'the token');
+    let body: unknown;
+    try {
+      body = request.postDataJSON();
+    } catch {
+      return; // not JSON (an upload)
+    }
+    if (body !== null && typeof body === 'object') {
+      for (const [key, kind] of Object.entries(secretFields)) {
+        keep((body as Record<string, unknown>)[key], kind);
+      }
+    }
+  });
+  context.on('response', (response) => {
+    if (!/\/api\/(login|signup)$/.test(new URL(response.url()).pathname)) return;
+    reading.push(
+      response
+        .json()
+        .then((json: { data?: { token?: unknown } }) => keep(json?.data?.token, 'the token'))
+        .catch(() => undefined),
+    );
+  });
+
+  await run(async () => {
+    await Promise.all(reading);
+    const found: string[] = [];
+    for (const line of lines) {
+      for (const [secret, kind] of secrets) {
+        if (line.includes(secret)) found.push(`${kind}: ${line.split(secret).join('«secret»')}`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Playwright's `test`, with the demo service back to its seed data before every test, and a
+ * guard that fails any test whose browser console (or page errors) showed a token, a password
+ * or a withdrawal code of its journey.
+ */
+export const test = base.extend<{
+  seededService: void;
+  secretsInConsole: () => Promise<string[]>;
+  consoleGuard: void;
+}>({
   seededService: [
     // Playwright reads the fixtures a fixture needs from this pattern: it needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await resetService();
       await use();
+    },
+    { auto: true },
+  ],
+  secretsInConsole: async ({ context }, use) => watchConsole(context, use),
+  consoleGuard: [
+    async ({ secretsInConsole }, use) => {
+      await use();
+      expect(await secretsInConsole(), 'secrets in the browser console').toEqual([]);
     },
     { auto: true },
   ],

@@ -21,6 +21,7 @@ import {
 } from './bench_forms.mjs';
 import { mkdtempSync } from 'node:fs';
 import { loanRecordsFigures } from './bench_loan_records.mjs';
+import { walletFigures } from './bench_wallet.mjs';
 import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -345,6 +346,7 @@ async function main() {
     console.log(
       `| the same photos sent as picked, at 1 Mbit/s (computed) | ${((sizes.photoBytes / 125000) * 1000).toFixed(0)} ms | | |`,
     );
+    await walletFigures(browser, { runs, throttledPage, signIn, servicePort, appPort });
   } finally {
     await browser.close();
     appServer.close();

@@ -22,16 +22,22 @@ const env = {
   VITE_E2E_DOOR: '1',
 };
 
+// E2E_DEV_BUILD=1 runs the suite against a development build, whose loggers print: the
+// console guard then checks what a developer's device log would show.
+const devBuild = process.env.E2E_DEV_BUILD === '1';
+
 // One output folder per service port, so two runs side by side do not overwrite each other.
-const outDir = `dist-e2e-${servicePort}`;
+const outDir = `dist-e2e-${devBuild ? 'dev-' : ''}${servicePort}`;
 env.E2E_OUT_DIR = outDir;
 
+const mode = devBuild ? ['--mode', 'development'] : [];
 const build = spawnSync(
   'npx',
-  ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  ['vite', 'build', ...mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
-    env,
+    // Vite builds with the development flags (loggers on) only when NODE_ENV says so.
+    env: devBuild ? { ...env, NODE_ENV: 'development' } : env,
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,9 +1,14 @@
+import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { AppEnv } from '../http/context';
 
 export const faultKinds = [
   'delay',
   'drop',
+  'dropAfter',
+  'cutBody',
+  'resetMidBody',
+  'wrongCharset',
   'html500',
   'notJson',
   'missingKey',
@@ -23,6 +28,8 @@ export interface FaultOrder {
   delayMs: number;
   /** Dotted path of the key to remove or spoil ("data.user.balance"); default "data", else "message". */
   key?: string;
+  /** The charset a wrongCharset reply names; default "iso-8859-1". */
+  charset?: string;
 }
 
 interface ArmedFault extends FaultOrder {
@@ -132,6 +139,38 @@ const html500 = `<!DOCTYPE html>
 <html><head><title>Server Error</title></head>
 <body><h1>500 | Server Error</h1><p>Something went wrong on our side.</p></body></html>`;
 
+/**
+ * The real reply's status and headers (its full length among them) and the first half of its
+ * body, then the connection ends: with a plain close (the body is cut short) or with a reset.
+ * The request itself was carried out.
+ */
+async function sendHalf(c: Context<AppEnv>, reset: boolean): Promise<void> {
+  const socket = c.env?.incoming?.socket;
+  if (!socket) {
+    c.res = undefined;
+    c.res = c.json({ message: 'This request has no connection to cut.' }, 500);
+    return;
+  }
+  const bytes = new Uint8Array(await c.res.arrayBuffer());
+  const headers = new Headers(c.res.headers);
+  headers.set('content-length', String(bytes.length));
+  const { status } = c.res;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes.subarray(0, Math.floor(bytes.length / 2)));
+    },
+    // Asked for more once the first half is on its way: give the network a moment to carry
+    // it, then end the connection instead.
+    async pull() {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (reset) socket.resetAndDestroy();
+      else socket.destroySoon();
+    },
+  });
+  c.res = undefined;
+  c.res = new Response(body, { status, headers });
+}
+
 /** Overall latency, then at most one armed fault per request. */
 export function faultGate(board: FaultBoard) {
   return createMiddleware<AppEnv>(async (c, next) => {
@@ -148,6 +187,27 @@ export function faultGate(board: FaultBoard) {
         if (!socket) return c.json({ message: 'This request has no connection to drop.' }, 500);
         socket.destroy();
         return c.body(null, 500);
+      }
+      case 'dropAfter': {
+        // Carried out, then the connection closes before the reply: the caller cannot know.
+        const socket = c.env?.incoming?.socket;
+        if (!socket) return c.json({ message: 'This request has no connection to drop.' }, 500);
+        await next();
+        socket.destroy();
+        return;
+      }
+      case 'cutBody':
+      case 'resetMidBody':
+        await next();
+        return sendHalf(c, fault.kind === 'resetMidBody');
+      case 'wrongCharset': {
+        await next();
+        const headers = new Headers(c.res.headers);
+        headers.set('content-type', `application/json; charset=${fault.charset ?? 'iso-8859-1'}`);
+        const { status, body } = c.res;
+        c.res = undefined;
+        c.res = new Response(body, { status, headers });
+        return;
       }
       case 'html500':
         return c.html(html500, 500);

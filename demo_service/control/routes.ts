@@ -29,7 +29,7 @@ export function controlRoutes(state: DemoState, board: FaultBoard, reset: () => 
 
   routes.post('/faults', async (c) => {
     const body = await jsonBody(c.req.raw);
-    const { method, path, kind, count = 1, delayMs = defaultDelayMs, key } = body;
+    const { method, path, kind, count = 1, delayMs = defaultDelayMs, key, charset } = body;
     if (typeof method !== 'string' || method === '')
       return c.json({ message: 'Give the method (or "*").' }, 400);
     if (typeof path !== 'string' || !path.startsWith('/'))
@@ -43,6 +43,11 @@ export function controlRoutes(state: DemoState, board: FaultBoard, reset: () => 
       return c.json({ message: 'The delayMs must be a whole number of milliseconds.' }, 400);
     if (key !== undefined && typeof key !== 'string')
       return c.json({ message: 'The key must be a dotted path text.' }, 400);
+    if (
+      charset !== undefined &&
+      (typeof charset !== 'string' || !/^[A-Za-z0-9._-]{1,40}$/.test(charset))
+    )
+      return c.json({ message: 'The charset must be a charset name.' }, 400);
     board.arm({
       method,
       path,
@@ -50,6 +55,7 @@ export function controlRoutes(state: DemoState, board: FaultBoard, reset: () => 
       count,
       delayMs,
       ...(key === undefined ? {} : { key }),
+      ...(charset === undefined ? {} : { charset }),
     });
     return c.json({ message: 'Armed.', faults: board.list() }, 201);
   });

@@ -25,9 +25,14 @@ export function authRoutes(state: DemoState) {
     const phone = requireText(body, 'phone');
     const password = requireText(body, 'password');
     const borrower = findByPhone(state, phoneCode, phone);
+    // Counted per number, also for a number nobody has, so a refusal tells nothing apart.
+    const attempts = `login ${phoneCode.trim()} ${phone.trim()}`;
+    state.attempts.check(attempts, 'passwords');
     if (!borrower || !verifyPassword(password, borrower.passwordHash)) {
+      state.attempts.failed(attempts);
       refuse('The phone number or password is incorrect.', 401);
     }
+    state.attempts.succeeded(attempts);
     return c.json({
       status: true,
       message: 'Signed in successfully.',
@@ -77,8 +82,13 @@ export function authRoutes(state: DemoState) {
     const password = fieldText(body, 'password') ?? '';
     if (password.trim() === '') refuse('The password field is required.');
     const confirmation = fieldText(body, 'password_confirmation') ?? '';
-    if (!verifyPassword(oldPassword, borrower.passwordHash))
+    const attempts = `password ${borrower.id}`;
+    state.attempts.check(attempts, 'passwords');
+    if (!verifyPassword(oldPassword, borrower.passwordHash)) {
+      state.attempts.failed(attempts);
       refuse('The old password is incorrect.');
+    }
+    state.attempts.succeeded(attempts);
     checkNewPassword(password);
     if (password !== confirmation) refuse('The password confirmation does not match.');
     if (password === oldPassword) refuse('The new password must be different from the old one.');

@@ -55,7 +55,13 @@ export function walletRoutes(state: DemoState) {
         'You have no withdrawal code yet. It is sent to you when your first loan is approved.',
       );
     }
-    if (code !== borrower.withdrawCode) refuse('The withdrawal code is incorrect.');
+    const attempts = `withdraw ${borrower.id}`;
+    state.attempts.check(attempts, 'withdrawal codes');
+    if (code !== borrower.withdrawCode) {
+      state.attempts.failed(attempts);
+      refuse('The withdrawal code is incorrect.');
+    }
+    state.attempts.succeeded(attempts);
     if (amount > borrower.balance)
       refuse(`The amount is more than your wallet balance of ${taka(borrower.balance)}.`);
     requestWithdrawal(state, borrower, amount);

@@ -6,7 +6,7 @@ import type { Borrower } from '../store/state';
 export type AppEnv = { Bindings: HttpBindings; Variables: { borrower: Borrower } };
 export type AppContext = Context<AppEnv>;
 
-export type RefusalStatus = 400 | 401 | 403 | 404 | 413 | 422;
+export type RefusalStatus = 400 | 401 | 403 | 404 | 413 | 422 | 429;
 
 /** A refusal the caller can read: the service answers {"message"} with the given status. */
 export class Refusal extends Error {

@@ -1,16 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { refuse, type AppContext, type AppEnv } from '../http/context';
+
+export { maxUploadBytes, uploadLimit } from '../http/body_limits';
 import type { DemoState, PicturePath } from '../store/state';
-
-// Phone cameras deliver several megabytes per photo and the identity form sends three.
-export const maxUploadBytes = 30 * 1024 * 1024;
-
-export const uploadLimit = bodyLimit({
-  maxSize: maxUploadBytes,
-  onError: (c) => c.json({ message: 'The upload is too large (30 MB at most).' }, 413),
-});
 
 // Only pictures are kept. The app sends every part as application/octet-stream, so the
 // type is read from the bytes; anything else (HTML, SVG with scripts) would be served

@@ -1,3 +1,5 @@
+import { AttemptLimiter } from './attempts';
+
 // The service's whole memory. Everything lives here and nowhere else, so a reset is one
 // call and a restart starts from the seed again.
 
@@ -185,10 +187,15 @@ export class DemoState {
   /** Uploaded pictures by their unguessable key. */
   files = new Map<string, StoredFile>();
   private counters = new Map<Counter, number>();
+  /** Wrong passwords and withdrawal codes, per account. */
+  readonly attempts: AttemptLimiter;
 
-  constructor(readonly now: () => Date) {}
+  constructor(readonly now: () => Date) {
+    this.attempts = new AttemptLimiter(now);
+  }
 
   clear(): void {
+    this.attempts.clear();
     this.borrowers = [];
     this.tokens = new Map();
     this.loans = [];

@@ -1,3 +1,4 @@
+import { controlHeader } from '../control/loopback';
 import { demoSignIn } from '../seed/demo_borrower';
 import { startDemoServer, type RunningDemoService } from '../server';
 
@@ -31,6 +32,7 @@ export async function call(
   options: CallOptions = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+  if (path.startsWith('/__control')) headers[controlHeader] ??= '1';
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: BodyInit | undefined;
   if (options.form) body = options.form;

@@ -14,6 +14,7 @@ import {
 } from 'vitest';
 import { ApiMethod, decodeBody } from '@/backend/api_method';
 import { baseUrl } from '@/backend/config';
+import { forgetIntents } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 
 const fakes = vi.hoisted(() => {
@@ -64,6 +65,7 @@ beforeEach(() => {
   logs.length = 0;
   fakes.token.value = 'tok-5c1f9a0e77';
   fakes.files.clear();
+  forgetIntents();
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
       logs.push(parts.map(String).join(' '));
@@ -338,6 +340,141 @@ describe('what goes on the wire', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keys = () => wire.map((r) => r.headers.get('idempotency-key'));
+  const post = () => new ApiMethod(false).post(url, { body: { amount: '100' }, code: 200 });
+
+  beforeEach(() => fakes.files.set('/f.png', Uint8Array.from([1])));
+
+  it('a JSON post and a multipart upload each carry a fresh key; a GET carries none', async () => {
+    answer(() => reply(200, '{"message":"ok"}', 'application/json'));
+    await post();
+    await post();
+    await new ApiMethod(false).multipart(200, url, { fileName: 'image', filePath: '/f.png' });
+    await new ApiMethod(true).post(url, { body: { phone: '1' }, code: 200 });
+    await new ApiMethod(false).get(url);
+    const sent = keys();
+    expect(sent.slice(0, 4).every((k) => k !== null && uuid.test(k))).toBe(true);
+    expect(new Set(sent.slice(0, 4)).size).toBe(4);
+    expect(sent[4]).toBeNull();
+  });
+
+  it.each([
+    ['a dropped connection', () => HttpResponse.error()],
+    [
+      'a server error whose reply breaks off',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(utf8('{"mess'));
+              controller.error(new Error('socket hang up'));
+            },
+          }),
+          { status: 500, headers: { 'content-type': 'application/json' } },
+        ),
+    ],
+  ])(
+    'after %s the same request again reuses its key, and the one after its reply does not',
+    async (_name, failure) => {
+      answer(failure);
+      await post();
+      answer(() => reply(200, '{"message":"ok"}', 'application/json'));
+      await post();
+      await post();
+      const [first, again, next] = keys();
+      expect(again).toBe(first);
+      expect(next).not.toBe(first);
+    },
+  );
+
+  it('another body or another address after an unknown outcome is another intent', async () => {
+    answer(() => HttpResponse.error());
+    await post();
+    answer(() => reply(200, '{"message":"ok"}', 'application/json'));
+    await new ApiMethod(false).post(url, { body: { amount: '200' }, code: 200 });
+    await new ApiMethod(false).post(`${baseUrl}/other`, { body: { amount: '100' }, code: 200 });
+    expect(new Set(keys()).size).toBe(3);
+  });
+
+  it('a refusal is a known outcome: tapping again is a new intent', async () => {
+    answer(() => reply(422, '{"message":"The withdrawal code is incorrect."}', 'application/json'));
+    await post();
+    await post();
+    expect(new Set(keys()).size).toBe(2);
+  });
+});
+
+describe('a state-changing request answered with its expected status', () => {
+  const cut = () =>
+    new HttpResponse(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(utf8('{"message":"Your loan'));
+          controller.error(new Error('socket hang up'));
+        },
+      }),
+      { status: 201, headers: { 'content-type': 'application/json' } },
+    );
+  beforeEach(() => fakes.files.set('/f.png', Uint8Array.from([1])));
+
+  it.each([
+    ['an empty body', () => reply(201, '', 'application/json')],
+    ['an HTML page', () => reply(201, '<html>Created</html>', 'text/html')],
+    ['a JSON list', () => reply(201, '[1]', 'application/json')],
+    ['a body that breaks off', cut],
+  ])('with %s is a success without content, shown as nothing', async (_name, answerWith) => {
+    answer(answerWith);
+    expect(await new ApiMethod(false).post(url, { body: { a: 1 } })).toEqual({});
+    expect(
+      await new ApiMethod(false).multipart(201, url, { fileName: 'image', filePath: '/f.png' }),
+    ).toEqual({});
+    expect(reactions()).toEqual(silent);
+    expect(
+      logs.some((l) => l.includes('Status 201 as expected, but the reply could not be read')),
+    ).toBe(true);
+  });
+
+  it('a GET with an unreadable body at 200 still gives nothing: it changed nothing', async () => {
+    answer(() => reply(200, '<html>', 'text/html'));
+    expect(await new ApiMethod(false).get(url)).toBeUndefined();
+  });
+
+  it('the next request after it is a new intent', async () => {
+    answer(cut);
+    await new ApiMethod(false).post(url, { body: { a: 1 } });
+    await new ApiMethod(false).post(url, { body: { a: 1 } });
+    const keys = wire.map((r) => r.headers.get('idempotency-key'));
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+});
+
+describe('the bearer token stays with the API origin', () => {
+  it.each([
+    ['another host', 'https://pages.example.net/api/withdraws?page=2'],
+    ['another port', `${new URL(baseUrl).protocol}//${new URL(baseUrl).hostname}:1/api/withdraws`],
+    ['user-info before the host', `${new URL(baseUrl).protocol}//x@evil.example/api/withdraws`],
+  ])('a bearer request to %s is refused unsent and logged', async (_name, address) => {
+    answer(() => reply(200, '{}', 'application/json'));
+    server.use(http.all('*', () => reply(200, '{}', 'application/json')));
+    expect(await new ApiMethod(false).get(address)).toBeUndefined();
+    expect(wire).toHaveLength(0);
+    expect(reactions()).toEqual(silent);
+    expect(logs.some((l) => l.includes('refused to send the token to '))).toBe(true);
+  });
+
+  it('the API origin itself, and a basic request anywhere, are sent', async () => {
+    server.use(http.all('*', () => reply(200, '{}', 'application/json')));
+    await new ApiMethod(false).get(`${new URL(baseUrl).origin}/api/withdraws?page=2`);
+    await new ApiMethod(true).get('https://pages.example.net/api/app-settings');
+    expect(wire.map((r) => r.headers.get('authorization'))).toEqual([
+      'Bearer tok-5c1f9a0e77',
+      null,
+    ]);
+  });
+});
+
 describe('multipart', () => {
   const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
   const jpg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
@@ -550,16 +687,43 @@ describe('whatever comes back', () => {
   );
   const tokens = fc.stringMatching(/^[A-Za-z0-9|._-]{16,48}$/);
 
+  // A sign-in or sign-up reply carries a token the app has not stored yet, so the layer cannot
+  // look for it by value: whole, cut short anywhere, or under another key that names it.
+  const signInReplies = (token: string) =>
+    fc
+      .oneof(
+        fc.constantFrom(
+          JSON.stringify({ status: true, message: 'Signed in', data: { token } }),
+          JSON.stringify({ message: 'Too many', access_token: token, refresh_token: token }),
+          JSON.stringify({ message: 'x', data: { Token: token, password: 'demo1234' } }),
+          `<html><pre>Authorization: Bearer ${token}</pre></html>`,
+        ),
+      )
+      .chain((text) =>
+        fc
+          .nat({ max: text.length })
+          .map((cut) => utf8(text.slice(0, Math.max(cut, text.length - 8)))),
+      );
+
   // Bodies built to reach every branch: arbitrary bytes, arbitrary JSON, refusals (some that
-  // quote the token back) and the sign-out message.
-  const bodies = (token: string) =>
+  // quote the token back, which only a request that sent it can get), sign-in replies and the
+  // sign-out message.
+  const bodies = (token: string, isBasic: boolean) =>
     fc.oneof(
       fc.uint8Array({ maxLength: 64 }),
       fc.jsonValue().map((v) => utf8(JSON.stringify(v) ?? '')),
       fc.string().map((s) => utf8(JSON.stringify({ message: s }))),
+      signInReplies(token),
+      signInReplies(token).map((b) =>
+        utf8(JSON.stringify({ message: new TextDecoder().decode(b) })),
+      ),
       fc.constantFrom(
-        utf8(JSON.stringify({ message: `token ${token} is not valid` })),
-        utf8(`<html>${token}</html>`),
+        ...(isBasic
+          ? []
+          : [
+              utf8(JSON.stringify({ message: `token ${token} is not valid` })),
+              utf8(`<html>${token}</html>`),
+            ]),
         utf8('{"message":"Unauthenticated."}'),
         utf8('{"message":"ok'),
       ),
@@ -568,9 +732,10 @@ describe('whatever comes back', () => {
   it('never throws, gives a JSON object only at the expected status, never logs the token', async () => {
     await fc.assert(
       fc.asyncProperty(
-        tokens.chain((token) =>
+        fc.tuple(tokens, fc.boolean()).chain(([token, isBasic]) =>
           fc.record({
             token: fc.constant(token),
+            isBasic: fc.constant(isBasic),
             // Redirects are followed inside fetch before this layer sees a status (and the
             // mock server loops on a 3xx without a Location), so they stay out of the draw.
             status: fc.oneof(
@@ -578,11 +743,11 @@ describe('whatever comes back', () => {
               fc.integer({ min: 400, max: 599 }),
             ),
             type: contentTypes,
-            body: bodies(token),
+            body: bodies(token, isBasic),
             method: fc.constantFrom('get', 'post', 'multipart'),
           }),
         ),
-        async ({ token, status, type, body, method }) => {
+        async ({ token, status, type, body, method, isBasic }) => {
           fakes.token.value = token;
           fakes.files.set('/f.png', Uint8Array.from([1]));
           logs.length = 0;
@@ -591,7 +756,7 @@ describe('whatever comes back', () => {
           const noBody = [204, 205, 304].includes(status);
           answer(() => reply(status, noBody ? new Uint8Array() : body, type));
 
-          const api = new ApiMethod(false);
+          const api = new ApiMethod(isBasic);
           const expected = method === 'get' ? 200 : 201;
           const result =
             method === 'get'
@@ -611,9 +776,9 @@ describe('whatever comes back', () => {
           server.resetHandlers();
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 400 },
     );
-  });
+  }, 60_000);
 
   it.each([
     ['a line break', 'tok\nen-secret-1'],

@@ -1,5 +1,7 @@
 import { CommonResponse } from '@/backend/common_response';
+import { baseUrl } from '@/backend/config';
 import { ErrorDialog } from '@/backend/error_message';
+import { intentKey, settleIntent } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
@@ -10,6 +12,16 @@ import { createLogger } from '@/utils/helpers/logger';
 const log = createLogger('ApiMethod');
 
 export const getTimeoutMs = 15_000;
+
+/** The origin of `baseUrl`: the only one that is sent the bearer token. */
+const apiOrigin: string | undefined = (() => {
+  try {
+    return new URL(baseUrl).origin;
+  } catch {
+    return undefined;
+  }
+})();
+
 export const postTimeoutMs = 30_000;
 
 export type JsonMap = Record<string, unknown>;
@@ -41,6 +53,8 @@ interface RequestPlan {
   timeoutMs: number | undefined;
   multipart: boolean;
   body: () => BodyInit | null | Promise<BodyInit | null>;
+  /** Names a state-changing request for its idempotency key (its body, as sent or described). */
+  intent?: string;
 }
 
 // What the failure handlers need to know about the request that failed.
@@ -54,6 +68,15 @@ class NoTokenError extends Error {
   override name = 'NoTokenError';
   constructor() {
     super('no API token is stored for a bearer request');
+  }
+}
+
+// The token goes to the API's own origin only: an address from a reply (a "next" page) that
+// leads elsewhere is not fetched with it.
+class ForeignOriginError extends Error {
+  override name = 'ForeignOriginError';
+  constructor(uri: string) {
+    super('refused to send the token to ' + new URL(uri).origin + ': not the API origin');
   }
 }
 
@@ -96,12 +119,14 @@ export class ApiMethod {
   }
 
   post(url: string, { body, code = 201 }: PostOptions = {}): Promise<JsonMap | undefined> {
+    const text = JSON.stringify(body ?? null);
     return this.send(url, {
       method: 'POST',
       expected: code,
       timeoutMs: postTimeoutMs,
       multipart: false,
-      body: () => JSON.stringify(body ?? null),
+      body: () => text,
+      intent: text,
     });
   }
 
@@ -117,6 +142,12 @@ export class ApiMethod {
       timeoutMs: undefined,
       multipart: true,
       body: () => this.multipartBody(options),
+      intent: JSON.stringify([
+        options.body ?? null,
+        options.fileName ?? null,
+        options.filePath ?? null,
+        options.multiKeyImagePathList ?? null,
+      ]),
     });
   }
 
@@ -138,9 +169,14 @@ export class ApiMethod {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       ctx.uri = parseUri(url);
+      if (!this.isBasic && new URL(ctx.uri).origin !== apiOrigin) {
+        throw new ForeignOriginError(ctx.uri);
+      }
       const headers = this.isBasic ? this._basicHeaderInfo() : await this._bearerHeaderInfo(ctx);
       // The browser writes the multipart content type itself, with its boundary.
       if (plan.multipart) delete headers['content-type'];
+      const intent = plan.intent === undefined ? undefined : `${ctx.uri} ${plan.intent}`;
+      if (intent !== undefined) headers['idempotency-key'] = intentKey(intent);
       const body = await plan.body();
       const abort = new AbortController();
       const request = new Request(ctx.uri, {
@@ -166,14 +202,28 @@ export class ApiMethod {
       } catch (error) {
         throw new TransportError(error instanceof TypeError ? 'connection' : 'client', error);
       }
+      // A state-changing request answered with its expected status has been carried out,
+      // whatever becomes of the body: it is a success, only without the reply's content.
+      const done = intent !== undefined && response.status === plan.expected;
       let bytes: ArrayBuffer;
       try {
         bytes = await Promise.race([response.arrayBuffer(), aborted]);
       } catch (error) {
-        throw new TransportError('client', error);
+        if (!done) throw new TransportError('client', error);
+        settleIntent(intent);
+        return this.unreadableSuccess(response.status, error, ctx);
       }
 
+      // A whole reply has come back: the outcome is known.
+      if (intent !== undefined) settleIntent(intent);
       const text = decodeBody(new Uint8Array(bytes), response.headers.get('content-type'));
+      if (done) {
+        try {
+          return asJsonMap(JSON.parse(text));
+        } catch (error) {
+          return this.unreadableSuccess(response.status, error, ctx);
+        }
+      }
       if (response.status === plan.expected) return asJsonMap(JSON.parse(text));
       this._errorOnStatusCode(response.status, text, ctx);
       return undefined;
@@ -183,6 +233,14 @@ export class ApiMethod {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private unreadableSuccess(status: number, error: unknown, ctx: RequestContext): JsonMap {
+    logLine(
+      ctx,
+      `Status ${status} as expected, but the reply could not be read: ${errorText(error)}`,
+    );
+    return {};
   }
 
   private _errorOnStatusCode(status: number, body: string, ctx: RequestContext): void {
@@ -281,9 +339,22 @@ function startLogout(): void {
 }
 
 // Every line goes through here so that the token cannot reach the log, whatever text an error
-// happens to carry (a rejected header value, for one, quotes the value).
+// happens to carry (a rejected header value, for one, quotes the value), nor a token a reply
+// body carries (a sign-in answered with an unexpected status has no stored token to look for).
 function logLine(ctx: RequestContext, line: string): void {
-  log.error(ctx.token ? line.split(ctx.token).join('[token]') : line);
+  log.error(maskSecrets(ctx.token ? line.split(ctx.token).join('[token]') : line));
+}
+
+// A quoted key that names a secret, its colon, and its text value: closed, or cut off by the
+// end of the line (a reply whose body broke, a parser message that quotes part of it); also in
+// JSON that travels escaped inside another JSON text.
+const secretValue =
+  /(\\?"[^"\\]*(?:token|password|secret|withdraw_code)[^"\\]*\\?"\s*:\s*)\\?"(?:[^"\\]|\\[^"])*(?:\\?"|$)/gi;
+const bearerValue = /(bearer\s+)[^\s"'<>,;]{8,}/gi;
+
+/** `text` with the values of secret-named keys and of "Bearer" credentials replaced. */
+export function maskSecrets(text: string): string {
+  return text.replace(secretValue, '$1"[masked]"').replace(bearerValue, '$1[masked]');
 }
 
 function errorText(error: unknown): string {

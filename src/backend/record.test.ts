@@ -123,3 +123,12 @@ describe('a member that may be missing', () => {
     expect(() => Holder.fromJson({ currency: { name: 'Taka' }, count: 1 })).toThrow();
   });
 });
+
+describe('a parse handed on detached', () => {
+  it('keeps the class it was read from', () => {
+    const parse: (json: unknown) => unknown = Offer.fromJson;
+    const rows = [{ name: 'Taka', symbol: '৳' }].map(Currency.fromJson);
+    expect(parse(good)).toBeInstanceOf(Offer);
+    expect(rows[0]).toBeInstanceOf(Currency);
+  });
+});

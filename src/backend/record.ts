@@ -225,8 +225,14 @@ export function record<D extends Declaration>(
       return schema;
     }
 
-    static fromJson<T>(this: new (values: Fields<D>) => T, json: unknown): T {
-      return (Base.schema as (this: unknown) => z.ZodType<T>).call(this).parse(json);
+    /**
+     * A getter, so that the parse keeps its class when handed on detached
+     * (`rows.map(Currency.fromJson)`, a table of parsers): the class is the one it was read from.
+     */
+    static get fromJson(): (json: unknown) => unknown {
+      const type = this as unknown as new (values: Fields<D>) => unknown;
+      return (json: unknown) =>
+        (Base.schema as (this: unknown) => z.ZodType).call(type).parse(json);
     }
 
     toJson(): Json<D> {

@@ -236,7 +236,7 @@ describe('the token', () => {
 });
 
 describe('logout', () => {
-  it('removes the token, then the user name, then the user number, and nothing else', async () => {
+  it('removes the token and every key of the borrower, one after the other, and nothing else', async () => {
     const earlier = {
       userNameKey: 'Rahim',
       userNumberKey: '8801712345678',
@@ -254,16 +254,24 @@ describe('logout', () => {
       'secure.remove apiToken',
       'store.save',
       'store.save',
+      'store.save',
+      'store.save',
     ]);
-    const { userNameKey: _name, ...withoutName } = earlier;
-    const { userNumberKey: _number, ...rest } = withoutName;
-    expect(device.saves).toEqual([withoutName, rest]);
+    const {
+      userNameKey: _name,
+      userNumberKey: _number,
+      userIDkey: _id,
+      userImage: _image,
+      ...kept
+    } = earlier;
+    expect(device.saves.at(-1)).toEqual(kept);
     expect(await LocalStorage.getApiToken()).toBeUndefined();
+    expect(LocalStorage.getUserNumber()).toBe('Null');
     expect(await LocalStorage.getAppLanguage()).toBe('en');
     expect(await LocalStorage.getAppSetting()).toBeDefined();
     expect(blocks()).toContainEqual({
       word: 'Removed',
-      detail: 'apiToken, userNameKey, userNumberKey',
+      detail: 'apiToken, userNameKey, userNumberKey, userIDkey, userImage',
     });
   });
 });

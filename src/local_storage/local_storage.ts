@@ -19,6 +19,14 @@ export const StorageKeys = {
   installMark: 'installMark',
 } as const;
 
+/** What the store keeps about the signed-in borrower, removed on sign-out with the token. */
+const borrowerKeys = [
+  StorageKeys.userName,
+  StorageKeys.userNumber,
+  StorageKeys.userId,
+  StorageKeys.userImage,
+] as const;
+
 /** Stands for the token in log lines, which must never hold the token itself. */
 export const tokenMark = '********';
 
@@ -185,12 +193,14 @@ export class LocalStorage {
     if (lang !== undefined) setAppLang(lang);
   }
 
-  /** Signs the user out on this device; language, settings and labels stay. */
+  /**
+   * Signs the user out on this device: every key that describes the borrower goes, so the next
+   * person to use the phone finds nothing of them. Language, settings and labels stay.
+   */
   static async logout(): Promise<void> {
     await platform.secureStorage.remove(StorageKeys.apiToken).catch(() => undefined);
-    await deviceStore.remove(StorageKeys.userName);
-    await deviceStore.remove(StorageKeys.userNumber);
-    LocalStorage._message('Removed', 'apiToken, userNameKey, userNumberKey');
+    for (const key of borrowerKeys) await deviceStore.remove(key);
+    LocalStorage._message('Removed', ['apiToken', ...borrowerKeys].join(', '));
   }
 
   private static readBack(key: string): string {

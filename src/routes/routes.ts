@@ -19,6 +19,8 @@ const bindings = {
   profile: () =>
     import('@/app/loan_choice/binding/profile_binding').then((m) => new m.ProfileBinding()),
   help: () => import('@/app/help/binding/help_binding').then((m) => new m.HelpBinding()),
+  withdraw: () =>
+    import('@/app/withdraw/binding/withdraw_binding').then((m) => new m.WithdrawBinding()),
   personalInfo: () =>
     import('@/app/personal_info/binding/personal_info_binding').then(
       (m) => new m.PersonalInfoBinding(),
@@ -172,7 +174,14 @@ export const Routes: RouteDefinition[] = [
       bindings.installmentRecords,
     ),
   ),
-  route(RouteNames.withdrawPage, pending('Withdraw')),
+  route(
+    RouteNames.withdrawPage,
+    lazyRoute(
+      'WithdrawPage',
+      () => import('@/app/withdraw/view/withdraw_page').then((m) => m.WithdrawPage),
+      bindings.withdraw,
+    ),
+  ),
   route(
     RouteNames.signatureValidationPage,
     lazyRoute(
@@ -209,7 +218,14 @@ export const Routes: RouteDefinition[] = [
       bindings.recharge,
     ),
   ),
-  route(RouteNames.walletPage, pending('Wallet', bindings.wallet)),
+  route(
+    RouteNames.walletPage,
+    lazyRoute(
+      'WalletPage',
+      () => import('@/app/wallet/view/wallet_page').then((m) => m.WalletPage),
+      bindings.wallet,
+    ),
+  ),
   route(
     RouteNames.webViewPage,
     lazyRoute(

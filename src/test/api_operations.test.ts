@@ -108,7 +108,7 @@ const countries = [
   { id: 150, name: 'Nepal', country_code: 'NP', phone_code: '+977' },
   { id: 19, name: 'Bangladesh', country_code: 'BD', phone_code: '+880' },
 ];
-const secondPage = 'http://pages.example.test/api/withdraws?page=2&per_page=10';
+const secondPage = `${new URL(baseUrl).origin}/api/withdraws?page=2&per_page=10`;
 const sections = personalInfoSectionsFixture();
 const saved = { message: 'Saved.' };
 const idCardFiles = [
@@ -223,11 +223,6 @@ const operations: Operation[] = [
     gives: asIs,
     expected: true,
     otherStatus: 200,
-    unreadable: [
-      ['no message', { status: true }],
-      ['a message that is not a text', { message: 42 }],
-    ],
-    tag: 'loan choice api',
   },
   {
     name: 'the personal information',
@@ -255,7 +250,7 @@ const operations: Operation[] = [
     tag: 'personal info',
   },
   {
-    // Exactly the address it is handed, here a "next" address on another host.
+    // Exactly the address it is handed, here a "next" address with its own query.
     name: 'a withdrawal-history page',
     call: () => WithdrawApi.getWithdrawalHistory(secondPage),
     method: 'GET',
@@ -464,6 +459,54 @@ describe.each(operations)('$name', (op) => {
 });
 
 describe('what only some operations do', () => {
+  // A 201 is the service saying the loan is filed; a body it cannot read changes nothing.
+  it.each<[string, () => Response]>([
+    ['no message', () => HttpResponse.json({ status: true }, { status: 201 })],
+    ['a message that is not a text', () => HttpResponse.json({ message: 42 }, { status: 201 })],
+    ['an empty body', () => new HttpResponse(null, { status: 201 })],
+    [
+      'an HTML body',
+      () =>
+        new HttpResponse('<html>ok</html>', {
+          status: 201,
+          headers: { 'content-type': 'text/html' },
+        }),
+    ],
+    [
+      'a body that breaks off',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"message":"Your loan'));
+              controller.error(new Error('socket hang up'));
+            },
+          }),
+          { status: 201, headers: { 'content-type': 'application/json' } },
+        ),
+    ],
+  ])('the loan application answered 201 with %s is filed, without a toast', async (_, reply) => {
+    server.use(http.post(`${baseUrl}/loans/apply`, reply));
+    expect(await LoanChoiceApi.loanChoiceApi({ amount: '10000', installments: '6' })).toBe(true);
+    expect(errorToasts()).toEqual([]);
+    expect(ToastMessage.success).not.toHaveBeenCalled();
+  });
+
+  it('a withdrawal-history address on another host is refused unsent: the token stays home', async () => {
+    let reached = 0;
+    server.use(
+      http.get('http://pages.example.test/api/withdraws', () => {
+        reached += 1;
+        return HttpResponse.json(withdrawPageJson([withdrawRowJson(11)], null));
+      }),
+    );
+    expect(
+      await WithdrawApi.getWithdrawalHistory('http://pages.example.test/api/withdraws?page=2'),
+    ).toBeUndefined();
+    expect(reached).toBe(0);
+    expect(errorToasts()).toEqual([]);
+  });
+
   it("the loan application shows the service's message as its success", async () => {
     answer(201, { message: 'Your loan application is received.' });
     await LoanChoiceApi.loanChoiceApi({ amount: '10000', installments: '6' });

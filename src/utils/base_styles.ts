@@ -11,8 +11,9 @@ export const tapTargetClass = 'tap-target';
 
 /**
  * The page-wide base rules every screen relies on: border-box sizing, no body margin, the
- * app's font and text colour, the screen background, and no automatic text inflation (the
- * system text size reaches the app through the text-scale adapter) (the same rules MUI's baseline would add, less its dark-scheme and
+ * app's font and text colour, the screen background, breaking and isolating the service's
+ * texts, and no automatic text inflation (the system text size reaches the app through the
+ * text-scale adapter) (the same rules MUI's baseline would add, less its dark-scheme and
  * print-colour variants the app does not use).
  *
  * A plain style element written once at start-up: the browser parses it before the first
@@ -35,6 +36,11 @@ export function baseStylesCss(): string {
     `.${tapTargetClass}{position:relative}`,
     // A screen's title takes the focus when the screen opens, for the reader; no ring is drawn.
     'h1[tabindex="-1"]:focus{outline:none}',
+    // The service's texts may hold words longer than the screen, and direction controls (a
+    // right-to-left override) that must not turn the texts around them: long words break,
+    // and each text element is its own bidirectional island.
+    'body{overflow-wrap:anywhere}',
+    'span,p,h1,h2,h3,h4,h5,h6,label,button,a,li,legend,figcaption{unicode-bidi:isolate}',
   ].join('\n');
 }
 

@@ -25,6 +25,30 @@ export const KFontFamily = {
   poppins: "Poppins, 'Noto Sans Bengali', sans-serif",
 } as const;
 
+// Texts on screen are the service's (labels, names, messages) and may be of any length: a
+// title or a caption keeps to its line or lines and ends in an ellipsis instead of pushing the
+// controls beside or below it away.
+
+/** One line, cut with an ellipsis; as a flex item it may shrink below its text's width. */
+export const oneLine: CSSProperties = Object.freeze({
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+  maxWidth: '100%',
+});
+
+/** At most `lines` lines, the last one ending in an ellipsis when the text goes on. */
+export function clampLines(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    minWidth: 0,
+  };
+}
+
 // The styles are rebuilt only when the drawing size changes, so a style read on every
 // draw keeps its identity between draws.
 let cachedFor: ReturnType<typeof screenSize> | undefined;
@@ -40,6 +64,7 @@ function styles(): { appbarTitle: CSSProperties; textFieldLabel: CSSProperties }
         fontSize: KFontSize.large,
         fontWeight: 700,
         fontFamily: KFontFamily.poppins,
+        ...oneLine,
       }),
       textFieldLabel: Object.freeze({ fontSize: KFontSize.medium, fontWeight: 700 }),
     };

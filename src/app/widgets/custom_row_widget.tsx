@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { KColors } from '@/utils/color';
 import { sp } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
-import { KFontSize } from '@/utils/text_utils';
+import { clampLines, KFontSize } from '@/utils/text_utils';
 
 /** A Material icon component, as exported by @mui/icons-material. */
 export type IconComponent = typeof SvgIcon;
@@ -42,7 +42,11 @@ export const CustomRowWidget = observer(function CustomRowWidget({
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         {Icon && <Icon style={{ fontSize: sp(18), color: primary }} />}
         <span data-testid="row-gap" style={{ flex: 'none', width: KSizes.hGapMedium }} />
-        <span style={{ color: primary, fontSize: KFontSize.medium, fontWeight: 700 }}>{title}</span>
+        <span
+          style={{ color: primary, fontSize: KFontSize.medium, fontWeight: 700, ...clampLines(2) }}
+        >
+          {title}
+        </span>
       </span>
       {trailing ?? (
         // Decorative: the tap reaches the row, so the chevron is drawn as an icon button's

@@ -70,7 +70,11 @@ export const CustomTextField = observer(function CustomTextField({
             type: 'text',
             inputMode: 'numeric',
             'aria-label': accessibleName ?? hintText,
-            autoComplete,
+            // Amounts and codes: nothing for the browser or a password manager to remember
+            // or offer back (a withdrawal code least of all).
+            autoComplete: autoComplete ?? 'off',
+            autoCorrect: 'off',
+            spellCheck: false,
             onKeyDown: (event) => {
               if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
               event.preventDefault();

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { IconComponent } from '@/app/widgets/custom_row_widget';
 import { KColors } from '@/utils/color';
 import { sp } from '@/utils/scale';
-import { KFontSize } from '@/utils/text_utils';
+import { clampLines, KFontSize } from '@/utils/text_utils';
 
 export interface DrawerMenuTileProps {
   title: string;
@@ -29,7 +29,7 @@ export const DrawerMenuTile = observer(function DrawerMenuTile({
         <Icon style={{ fontSize: iconSize, color: KColors.primary }} />
       </ListItemIcon>
       <ListItemText
-        primary={title}
+        primary={<span style={clampLines(2)}>{title}</span>}
         slotProps={{ primary: { style: { fontSize: KFontSize.medium } } }}
       />
     </ListItemButton>

@@ -111,14 +111,14 @@ describe('what the plugin is asked to send', () => {
       body: { amount: '5000', installments: '6' },
     });
     await new ApiMethod(true).post(`${baseUrl}/notifications/mark-as-read`);
+    const json = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'idempotency-key': expect.stringMatching(/^[0-9a-f-]{36}$/),
+    };
     expect(plugin.asked.map((o) => [o.method, o.data, o.headers, o.readTimeout])).toEqual([
-      [
-        'POST',
-        '{"amount":"5000","installments":"6"}',
-        { accept: 'application/json', 'content-type': 'application/json' },
-        31_000,
-      ],
-      ['POST', 'null', { accept: 'application/json', 'content-type': 'application/json' }, 31_000],
+      ['POST', '{"amount":"5000","installments":"6"}', json, 31_000],
+      ['POST', 'null', json, 31_000],
     ]);
   });
 
@@ -232,19 +232,14 @@ describe('what the plugin hands back', () => {
       ['ভুল'],
     ],
     [
+      // The expected status is the service's answer even when its body cannot be read.
       'a JSON body the plugin could not parse (it hands back the text)',
       'android',
       { status: 200, headers: { 'Content-Type': 'application/json' }, data: '{"n":', url: '' },
-      undefined,
+      {},
       [],
     ],
-    [
-      'a success without a body',
-      'ios',
-      { status: 204, headers: {}, data: '', url: '' },
-      undefined,
-      [],
-    ],
+    ['a success without a body', 'ios', { status: 204, headers: {}, data: '', url: '' }, {}, []],
   ])('%s', async (_, os, answer, result, shown) => {
     onPhone(os);
     plugin.answer = answer;

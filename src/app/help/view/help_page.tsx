@@ -7,7 +7,7 @@ import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { h, r, w } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
-import { KFontSize, KTextStyles } from '@/utils/text_utils';
+import { clampLines, KFontSize, KTextStyles } from '@/utils/text_utils';
 
 const headingColour = '#2A2A2A';
 
@@ -47,7 +47,7 @@ export const HelpPage = observer(function HelpPage() {
           <section
             aria-label={lang.customerCare}
             style={{
-              height: h(200),
+              minHeight: h(200),
               margin: `0 ${KSizes.hGapMedium}px`,
               background: KColors.white,
               borderRadius: radius,
@@ -59,10 +59,12 @@ export const HelpPage = observer(function HelpPage() {
             <div style={{ height: h(65), flex: 'none' }} />
             <h2
               style={{
-                margin: 0,
+                margin: `0 ${KSizes.hGapMedium}px`,
                 color: headingColour,
                 fontSize: KFontSize.large,
                 fontWeight: 700,
+                textAlign: 'center',
+                ...clampLines(2),
               }}
             >
               {lang['24HoursOnline']}

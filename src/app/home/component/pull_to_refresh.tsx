@@ -7,6 +7,7 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   type UIEvent,
 } from 'react';
 import { KColors } from '@/utils/color';
@@ -16,6 +17,10 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   style?: CSSProperties;
+  /** Receives the scrolling element, for a list that windows its rows against it. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Runs on every scroll of the list, after the pull's own bookkeeping. */
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
 }
 
 // How far the finger must travel before the gesture counts as a pull, so a tap that wobbles
@@ -44,6 +49,8 @@ export const PullToRefresh = observer(function PullToRefresh({
   onRefresh,
   children,
   style,
+  scrollRef,
+  onScroll: onListScroll,
 }: PullToRefreshProps) {
   const gesture = useRef<Gesture | undefined>(undefined);
   const swallowClick = useRef(false);
@@ -56,6 +63,7 @@ export const PullToRefresh = observer(function PullToRefresh({
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const top = event.currentTarget.scrollTop <= 0;
     if (top !== atTop) setAtTop(top);
+    onListScroll?.(event);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -116,6 +124,7 @@ export const PullToRefresh = observer(function PullToRefresh({
     <div style={{ position: 'relative', overflow: 'hidden', minHeight: 0, ...style }}>
       <div
         data-testid="pull-to-refresh"
+        ref={scrollRef}
         onScroll={onScroll}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -18,7 +18,7 @@ import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { h, r, w } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
-import { KFontSize } from '@/utils/text_utils';
+import { clampLines, KFontSize, oneLine } from '@/utils/text_utils';
 
 const offerGrey = '#D2D3D4';
 
@@ -195,13 +195,19 @@ const OfferCard = observer(function OfferCard({ figures }: { figures: OfferFigur
           alignItems: 'flex-start',
         }}
       >
-        <span style={{ color: offerGrey, fontSize: KFontSize.medium }}>
+        <span style={{ color: offerGrey, fontSize: KFontSize.medium, ...clampLines(3) }}>
           {`${lang.maximumBorrowableAmount} (${lang.bdt})`}
         </span>
         <span style={{ height: h(10) }} />
         <span
           data-testid="offer-amount"
-          style={{ color: KColors.white, fontSize: 22, fontWeight: 700, whiteSpace: 'pre' }}
+          style={{
+            color: KColors.white,
+            fontSize: 22,
+            fontWeight: 700,
+            ...oneLine,
+            whiteSpace: 'pre',
+          }}
         >
           {`${lang.bdt}  ${figures.amount}`}
         </span>
@@ -225,9 +231,11 @@ const OfferCard = observer(function OfferCard({ figures }: { figures: OfferFigur
                 }}
               >
                 <CheckCircle aria-hidden style={{ fontSize: 18, color: offerGrey }} />
-                <span style={{ marginLeft: 2 }}>{caption}</span>
+                <span style={{ marginLeft: 2, ...clampLines(2) }}>{caption}</span>
               </span>
-              <span style={{ color: offerGrey, fontSize: KFontSize.large, fontWeight: 700 }}>
+              <span
+                style={{ color: offerGrey, fontSize: KFontSize.large, fontWeight: 700, ...oneLine }}
+              >
                 {value}
               </span>
             </div>

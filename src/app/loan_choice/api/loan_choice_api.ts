@@ -1,5 +1,4 @@
 import { ApiMethod, type JsonMap } from '@/backend/api_method';
-import { CommonResponse } from '@/backend/common_response';
 import { baseUrl } from '@/backend/config';
 import { ErrorMessage } from '@/backend/error_message';
 import { ToastMessage } from '@/backend/toast';
@@ -27,14 +26,16 @@ export const LoanChoiceApi = {
   },
 
   /**
-   * Sends a loan application. True when the service accepted it; its message is then shown
-   * as a success toast. A refusal has already been shown by the request layer.
+   * Sends a loan application. True when the service accepted it (201); its message, when it
+   * sent one, is then shown as a success toast. A refusal has already been shown by the
+   * request layer.
    */
   async loanChoiceApi(body: LoanChoiceBody): Promise<boolean> {
     try {
       const json = await new ApiMethod(false).post(`${baseUrl}/loans/apply`, { body, code: 201 });
       if (json === undefined) return false;
-      ToastMessage.success(CommonResponse.fromJson(json).message);
+      // Filed is filed: a reply without a readable message still counts, it only shows no toast.
+      if (typeof json.message === 'string') ToastMessage.success(json.message);
       return true;
     } catch (error) {
       ErrorMessage.message('loan choice api', error);

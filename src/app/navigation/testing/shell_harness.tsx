@@ -58,6 +58,9 @@ const stubbed = [
   RouteNames.loanChoicePage,
   RouteNames.commonProblemsPage,
   RouteNames.settingPage,
+  RouteNames.rechargePage,
+  RouteNames.withdrawPage,
+  RouteNames.webViewPage,
 ];
 
 class InertObserver {

@@ -80,7 +80,8 @@ describe('switching tabs', () => {
 
     await userEvent.click(tab('Wallet'));
     await userEvent.click(tab('Wallet'));
-    await act(async () => {});
+    // The reload starts once the tab has been painted.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(visibleTab()).toEqual([1]);
     expect(shell.dashboard).toHaveBeenCalledTimes(dashboards + 2);

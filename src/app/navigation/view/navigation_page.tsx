@@ -10,14 +10,15 @@ import { HelpPage } from '@/app/help/view/help_page';
 import { HomePage } from '@/app/home/view/home_page';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { showExitDialog } from '@/app/navigation/view/exit_dialog';
-import { WalletTabPlaceholder } from '@/app/navigation/view/wallet_tab_placeholder';
 import { ProfilePage } from '@/app/profile/view/profile_page';
+import { WalletPage } from '@/app/wallet/view/wallet_page';
 import type { IconComponent } from '@/app/widgets/custom_row_widget';
 import { useController, useSystemBackGuard } from '@/core/hooks';
 import { KColors } from '@/utils/color';
 import { labels, type LangKey } from '@/utils/lang/lang';
+import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import { sp } from '@/utils/scale';
-import { KFontSize } from '@/utils/text_utils';
+import { KFontSize, oneLine } from '@/utils/text_utils';
 
 export const walletTab = 1;
 
@@ -30,7 +31,7 @@ interface TabEntry {
 
 const tabs: readonly TabEntry[] = [
   { label: 'home', icon: HomeOutlined, screen: <HomePage /> },
-  { label: 'wallet', icon: AccountBalanceWalletOutlined, screen: <WalletTabPlaceholder /> },
+  { label: 'wallet', icon: AccountBalanceWalletOutlined, screen: <WalletPage /> },
   { label: 'help', icon: MessageOutlined, screen: <HelpPage /> },
   { label: 'profile', icon: PersonOutlined, screen: <ProfilePage /> },
 ];
@@ -87,8 +88,13 @@ export const NavigationPage = observer(function NavigationPage() {
 
   const select = (index: number) => {
     controller.setTabIndex(index);
-    // The wallet reloads every time it is chosen here, even when it is already showing.
-    if (index === walletTab) void controller.initFunc();
+    // The wallet reloads every time it is chosen here, even when it is already showing. The
+    // reload starts once the chosen tab has been painted, so the tap answers at once.
+    if (index === walletTab) {
+      afterNextPaint(() => {
+        if (!controller.isClosed) void controller.initFunc();
+      });
+    }
   };
 
   return (
@@ -142,6 +148,7 @@ export const NavigationPage = observer(function NavigationPage() {
                   fontSize: `${KFontSize.small}px`,
                   fontWeight: 400,
                   transition: 'none',
+                  ...oneLine,
                 },
                 '&.Mui-selected': { color: primary },
                 '&.Mui-selected .MuiBottomNavigationAction-label': {

@@ -22,7 +22,7 @@ import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { h, r, sp } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
-import { KFontSize } from '@/utils/text_utils';
+import { KFontSize, oneLine } from '@/utils/text_utils';
 
 const uidGrey = '#B0B0B0';
 const avatarRed = '#DB3E2B';
@@ -182,9 +182,14 @@ const HeaderGroup = observer(function HeaderGroup({
           </IconButton>
         </div>
         <div style={{ height: KSizes.vGapLarge }} />
-        <span style={{ fontSize: KFontSize.medium }}>{`${lang.loaned} (${lang.bdt})`}</span>
+        <span
+          style={{ fontSize: KFontSize.medium, ...oneLine }}
+        >{`${lang.loaned} (${lang.bdt})`}</span>
         <div style={{ height: KSizes.vGapSmall }} />
-        <span data-testid="profile-loaned" style={{ whiteSpace: 'pre', fontSize: sp(22) }}>
+        <span
+          data-testid="profile-loaned"
+          style={{ fontSize: sp(22), ...oneLine, whiteSpace: 'pre' }}
+        >
           {`${lang.bdt} ${user?.loanBalance ?? ''}`}
         </span>
         <div style={{ height: h(60) }} />
@@ -211,25 +216,30 @@ const HeaderGroup = observer(function HeaderGroup({
             flexDirection: 'column',
             alignItems: 'flex-start',
             color: primary,
+            minWidth: 0,
+            flex: '1 1 auto',
           }}
         >
-          <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
             <AccountBalanceWalletOutlined
               aria-hidden
               style={{ fontSize: sp(18), color: primary }}
             />
-            <span style={{ width: KSizes.vGapSmall }} />
-            <span style={{ fontSize: KFontSize.medium }}>{lang.walletBalance}</span>
+            <span style={{ width: KSizes.vGapSmall, flex: 'none' }} />
+            <span style={{ fontSize: KFontSize.medium, ...oneLine }}>{lang.walletBalance}</span>
           </span>
           <div style={{ height: KSizes.vGapMedium }} />
-          <span data-testid="profile-balance" style={{ whiteSpace: 'pre', fontSize: sp(22) }}>
+          <span
+            data-testid="profile-balance"
+            style={{ fontSize: sp(22), ...oneLine, whiteSpace: 'pre' }}
+          >
             {`${lang.bdt} ${user?.balance ?? ''}`}
           </span>
         </div>
         <IconButton
           aria-label={lang.wallet}
           onClick={() => onWallet()}
-          sx={{ '& .MuiSvgIcon-root': { fontSize: sp(18) } }}
+          sx={{ flex: 'none', '& .MuiSvgIcon-root': { fontSize: sp(18) } }}
         >
           <ArrowForwardIosOutlined />
         </IconButton>

@@ -159,7 +159,18 @@ describe('a recharge as the demo service receives it', () => {
     server.use(
       http.all(`${new URL(baseUrl).origin}/*`, async ({ request }) => {
         const url = new URL(request.url);
-        return demo.app.fetch(new Request(`http://demo.test${url.pathname}${url.search}`, request));
+        // As a server hands it on: the body as bytes with its length, which the service's
+        // size limit reads from the header.
+        const headers = new Headers([...request.headers.entries()]);
+        const body = request.method === 'GET' ? undefined : await request.arrayBuffer();
+        if (body !== undefined) headers.set('content-length', String(body.byteLength));
+        return demo.app.fetch(
+          new Request(`http://demo.test${url.pathname}${url.search}`, {
+            method: request.method,
+            headers,
+            body,
+          }),
+        );
       }),
     );
     const login = await demo.app.request('/api/login', {
@@ -174,6 +185,7 @@ describe('a recharge as the demo service receives it', () => {
       { key: 'image', value: pickedReceipt('bank slip.jpg') },
     ]);
 
+    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([]);
     expect(reply?.status).toBe(true);
     expect(demo.state.deposits).toHaveLength(before + 1);
     const deposit = demo.state.deposits.at(-1)!;

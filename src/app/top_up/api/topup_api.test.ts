@@ -15,7 +15,7 @@ beforeEach(() => {
   vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
 });
 
-const secondPage = 'http://pages.example.test/api/topup?page=2';
+const secondPage = `${new URL(baseUrl).origin}/api/topup/pages?page=2`;
 
 describe('TopupApi.topupHistory', () => {
   it('fetches the first page at "/topup", and a later page at exactly its "next" address', async () => {
@@ -23,7 +23,7 @@ describe('TopupApi.topupHistory', () => {
       http.get(`${baseUrl}/topup`, () =>
         HttpResponse.json(topupPageJson([topupRowJson(1)], secondPage)),
       ),
-      http.get('http://pages.example.test/api/topup', () =>
+      http.get(`${new URL(baseUrl).origin}/api/topup/pages`, () =>
         HttpResponse.json(topupPageJson([topupRowJson(2)], null)),
       ),
     );

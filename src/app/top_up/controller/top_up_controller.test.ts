@@ -18,8 +18,8 @@ vi.mock('@/local_storage/local_storage', () => ({
 
 const { server, requests: wire } = startApiMockServer();
 
-const page2 = 'http://pages.example.test/api/topup?page=2';
-const page3 = 'http://pages.example.test/api/topup?page=3';
+const page2 = `${new URL(baseUrl).origin}/api/topup/pages?page=2`;
+const page3 = `${new URL(baseUrl).origin}/api/topup/pages?page=3`;
 const page = (ids: number[], next: string | null) =>
   TopupModel.fromJson(
     topupPageJson(
@@ -202,7 +202,7 @@ describe('topup()', () => {
     let releasePage2!: () => void;
     server.use(
       firstPage([3, 2]),
-      http.get('http://pages.example.test/api/topup', async () => {
+      http.get(`${new URL(baseUrl).origin}/api/topup/pages`, async () => {
         await new Promise<void>((resolve) => (releasePage2 = resolve));
         return HttpResponse.json(topupPageJson([topupRowJson(1)], null));
       }),

@@ -1,8 +1,45 @@
-import { WithdrawHistoryModel } from '@/app/withdraw/model/withdraw_history_model';
+import { WithdrawHistoryModel, WithdrawModel } from '@/app/withdraw/model/withdraw_history_model';
 import { ApiMethod } from '@/backend/api_method';
+import { baseUrl } from '@/backend/config';
 import { ErrorMessage } from '@/backend/error_message';
+import { ToastMessage } from '@/backend/toast';
+
+/** A withdrawal as the service takes it: both values exactly as typed. */
+export type WithdrawBody = {
+  amount: string;
+  withdraw_code: string;
+};
+
+export interface WithdrawOptions {
+  /**
+   * Asked when the reply arrives: true when the screen that asked has closed meanwhile, so
+   * its success toast is not shown over whatever screen the borrower went to.
+   */
+  isClosed?: () => boolean;
+}
 
 export const WithdrawApi = {
+  /**
+   * Posts a withdrawal. The service answers an accepted one with 200 (a 201 counts as a
+   * failure); its message is then shown in a success toast. Undefined when the request
+   * failed (the request layer has shown why) or the reply did not read as `WithdrawModel`.
+   */
+  async withdrawApi(
+    body: WithdrawBody,
+    { isClosed = () => false }: WithdrawOptions = {},
+  ): Promise<WithdrawModel | undefined> {
+    try {
+      const json = await new ApiMethod(false).post(`${baseUrl}/withdraws`, { body, code: 200 });
+      if (json === undefined) return undefined;
+      const reply = WithdrawModel.fromJson(json);
+      if (!isClosed()) ToastMessage.success(reply.message);
+      return reply;
+    } catch (error) {
+      ErrorMessage.message('withdraw amount Info', error);
+      return undefined;
+    }
+  },
+
   /**
    * One page of the withdrawal history from `url`: the first page's address, or a page's
    * "next" address exactly as the service wrote it. Undefined when the fetch or the

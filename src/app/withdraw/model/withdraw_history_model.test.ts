@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withdrawPageJson, withdrawRowJson } from '@/app/withdraw/model/withdraw_history_fixture';
-import { WithdrawHistoryModel } from '@/app/withdraw/model/withdraw_history_model';
+import { WithdrawHistoryModel, WithdrawModel } from '@/app/withdraw/model/withdraw_history_model';
 
 const next = 'https://example.test/api/withdraws?page=2';
 
@@ -67,5 +67,20 @@ describe('WithdrawHistoryModel to JSON', () => {
       'created_at',
       'notes',
     ]);
+  });
+});
+
+describe('WithdrawModel', () => {
+  it('reads and writes back "status" and "message"', () => {
+    const json = { status: true, message: 'Your withdrawal of ৳700 is on its way.' };
+    expect(WithdrawModel.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each([
+    ['"message" is missing', { status: true }],
+    ['"message" is null', { status: true, message: null }],
+    ['"status" is a number', { status: 1, message: 'ok' }],
+  ])('rejects a reply in which %s', (_, json) => {
+    expect(() => WithdrawModel.fromJson(json)).toThrow();
   });
 });

@@ -16,3 +16,11 @@ export class WithdrawData extends record({
  * come; one row that does not fit fails the whole page.
  */
 export class WithdrawHistoryModel extends paged(WithdrawData, 'loose') {}
+
+export type WithdrawDataJson = ReturnType<WithdrawData['toJson']>;
+
+/** The reply to a withdrawal: "message" goes into the success toast. */
+export class WithdrawModel extends record({
+  status: field.bool('status'),
+  message: field.text('message'),
+}) {}

@@ -1,0 +1,121 @@
+import { expect, type Page, type Request } from '@playwright/test';
+import {
+  apiData,
+  apiSignIn,
+  bottomBar,
+  busy,
+  openShell,
+  route,
+  setLatency,
+  shellTab,
+  test,
+} from './support';
+
+const demoCode = '482916';
+
+interface WithdrawRow {
+  id: number;
+  amount: number;
+  status: string;
+}
+
+const demoBalance = async () =>
+  (await apiData<{ user: { balance: number } }>('/dashboard', await apiSignIn())).user.balance;
+const demoWithdrawals = async () => apiData<WithdrawRow[]>('/withdraws', await apiSignIn());
+
+const withdrawScreen = (page: Page) => route(page, '/withdrawPage');
+const amountField = (page: Page) => withdrawScreen(page).getByPlaceholder('Enter withdraw amount');
+const codeField = (page: Page) => withdrawScreen(page).getByPlaceholder('Enter withdrawal code');
+const submit = (page: Page) => withdrawScreen(page).getByRole('button', { name: 'Submit' });
+
+async function openWithdraw(page: Page) {
+  await openShell(page);
+  await bottomBar(page).getByRole('button', { name: 'Wallet' }).click();
+  await expect(busy(page)).toHaveCount(0);
+  await shellTab(page, 1).getByRole('button', { name: 'Withdraw' }).click();
+  await expect(withdrawScreen(page).getByText('Withdraw Money')).toBeVisible();
+}
+
+const withdrawPosts = (requests: Request[]) =>
+  requests.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/withdraws');
+
+test('a withdrawal with the code lowers the balance and leads the history; a burst sends one', async ({
+  page,
+}) => {
+  const before = await demoBalance();
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await openWithdraw(page);
+  // Both fields offer the numeric keypad and nothing to autofill.
+  for (const input of [amountField(page), codeField(page)]) {
+    await expect(input).toHaveAttribute('inputmode', 'numeric');
+    await expect(input).toHaveAttribute('autocomplete', 'off');
+  }
+  await amountField(page).fill('700');
+  await codeField(page).fill(demoCode);
+  await page.screenshot({ path: 'test-results/withdraw-typed.png' });
+
+  // The service answers slowly; the taps that follow the first land on the busy layer.
+  await setLatency(600);
+  await submit(page).click();
+  await expect(busy(page)).toBeVisible();
+  for (let i = 0; i < 3; i++) await submit(page).click({ force: true });
+  await expect(page.getByRole('status')).toContainText('is on its way');
+  await setLatency(0);
+  await expect(busy(page)).toHaveCount(0);
+
+  const posts = withdrawPosts(requests);
+  expect(posts).toHaveLength(1);
+  expect(posts[0]!.postData()).toBe(`{"amount":"700","withdraw_code":"${demoCode}"}`);
+  expect(posts[0]!.headers()['authorization']).toMatch(/^Bearer /);
+  expect((await posts[0]!.response())?.status()).toBe(200);
+  await expect(amountField(page)).toHaveValue('');
+  await expect(codeField(page)).toHaveValue('');
+  expect(await demoBalance()).toBe(before - 700);
+
+  // Back on the wallet: the balance and the history are read again.
+  await withdrawScreen(page).getByRole('button', { name: 'back' }).click();
+  const wallet = shellTab(page, 1);
+  await expect(busy(page)).toHaveCount(0);
+  await wallet.getByTestId('balance-pill').click();
+  await expect(wallet.getByTestId('balance-figure')).toHaveText(`${before - 700} ৳`);
+  const first = wallet.getByTestId('withdraw-history').getByRole('listitem').first();
+  await expect(first).toContainText('BDT 700');
+  await expect(first).toContainText('pending');
+  expect((await demoWithdrawals())[0]).toMatchObject({ amount: 700, status: 'pending' });
+});
+
+test('a refused withdrawal shows the service message and keeps the fields as typed', async ({
+  page,
+}) => {
+  const before = await demoBalance();
+  await openWithdraw(page);
+  await amountField(page).fill('700');
+  await codeField(page).fill('000000');
+  await submit(page).click();
+  await expect(page.getByRole('alert')).toContainText('The withdrawal code is incorrect.');
+  await expect(busy(page)).toHaveCount(0);
+  await expect(amountField(page)).toHaveValue('700');
+  await expect(codeField(page)).toHaveValue('000000');
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await demoBalance()).toBe(before);
+  await page.screenshot({ path: 'test-results/withdraw-refused.png' });
+});
+
+test('a reply that arrives after the screen was left changes nothing on screen', async ({
+  page,
+}) => {
+  await openWithdraw(page);
+  await amountField(page).fill('300');
+  await codeField(page).fill(demoCode);
+  await setLatency(1500);
+  await submit(page).click();
+  await expect(busy(page)).toBeVisible();
+  // The system back leaves while the request is under way.
+  await page.goBack();
+  await expect(withdrawScreen(page)).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await setLatency(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(shellTab(page, 1)).toBeVisible();
+});

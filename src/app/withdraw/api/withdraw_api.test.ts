@@ -1,0 +1,83 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
+import { baseUrl } from '@/backend/config';
+import { ToastMessage } from '@/backend/toast';
+import { startApiMockServer } from '@/test/mock_server';
+
+vi.mock('@/local_storage/local_storage', () => ({
+  LocalStorage: { getApiToken: async () => 'tok-hist-09', logout: async () => undefined },
+}));
+
+const { server, requests: seen } = startApiMockServer();
+beforeEach(() => {
+  vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
+});
+
+describe('WithdrawApi.withdrawApi', () => {
+  const body = { amount: '1500', withdraw_code: '482916' };
+
+  it('posts the two texts as typed, in order, with the bearer token, and shows the message on 200', async () => {
+    server.use(
+      http.post(`${baseUrl}/withdraws`, () =>
+        HttpResponse.json({ status: true, message: 'On its way.' }, { status: 200 }),
+      ),
+    );
+    const reply = await WithdrawApi.withdrawApi(body);
+    expect(reply?.toJson()).toEqual({ status: true, message: 'On its way.' });
+    const [request] = seen;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe(`${baseUrl}/withdraws`);
+    expect(request?.headers.get('authorization')).toBe('Bearer tok-hist-09');
+    expect(request?.headers.get('content-type')).toBe('application/json');
+    expect(await request?.text()).toBe('{"amount":"1500","withdraw_code":"482916"}');
+    expect(vi.mocked(ToastMessage.success).mock.calls).toEqual([['On its way.']]);
+  });
+
+  it('treats a 201 as a failure: nothing returned, no success toast', async () => {
+    server.use(
+      http.post(`${baseUrl}/withdraws`, () =>
+        HttpResponse.json({ status: true, message: 'Created.' }, { status: 201 }),
+      ),
+    );
+    expect(await WithdrawApi.withdrawApi(body)).toBeUndefined();
+    expect(ToastMessage.success).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal message and gives nothing for an error reply', async () => {
+    server.use(
+      http.post(`${baseUrl}/withdraws`, () =>
+        HttpResponse.json({ message: 'The withdrawal code is incorrect.' }, { status: 422 }),
+      ),
+    );
+    expect(await WithdrawApi.withdrawApi({ amount: '', withdraw_code: '' })).toBeUndefined();
+    expect(await seen[0]?.text()).toBe('{"amount":"","withdraw_code":""}');
+    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([
+      ['The withdrawal code is incorrect.'],
+    ]);
+    expect(ToastMessage.success).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"message" is missing', { status: true }],
+    ['"status" is a text', { status: 'true', message: 'On its way.' }],
+  ])('reports a reply in which %s as "withdraw amount Info"', async (_, reply) => {
+    server.use(http.post(`${baseUrl}/withdraws`, () => HttpResponse.json(reply)));
+    expect(await WithdrawApi.withdrawApi(body)).toBeUndefined();
+    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([
+      ['Something went Wrong! => withdraw amount Info'],
+    ]);
+    expect(ToastMessage.success).not.toHaveBeenCalled();
+  });
+
+  it('gives the record but shows no toast when the screen that asked has closed', async () => {
+    server.use(
+      http.post(`${baseUrl}/withdraws`, () =>
+        HttpResponse.json({ status: true, message: 'On its way.' }),
+      ),
+    );
+    const reply = await WithdrawApi.withdrawApi(body, { isClosed: () => true });
+    expect(reply?.message).toBe('On its way.');
+    expect(ToastMessage.success).not.toHaveBeenCalled();
+  });
+});

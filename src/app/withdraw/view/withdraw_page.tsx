@@ -1,0 +1,103 @@
+import { observer } from 'mobx-react-lite';
+import { WithdrawController } from '@/app/withdraw/controller/withdraw_controller';
+import { BackAppBar } from '@/app/widgets/back_app_bar';
+import { CustomLoading } from '@/app/widgets/custom_loading';
+import { CustomTextField } from '@/app/widgets/custom_text_field';
+import { useController } from '@/core/hooks';
+import { CustomButton } from '@/utils/buttons';
+import { argbToCss, KColors } from '@/utils/color';
+import { labels } from '@/utils/lang/lang';
+import type { TextHolder } from '@/utils/text_holder';
+import { h, r, w } from '@/utils/scale';
+import { KSizes } from '@/utils/sizes';
+import { KFontSize } from '@/utils/text_utils';
+
+const rowGrey = argbToCss(0xffd9d9d9);
+const captionGrey = argbToCss(0xff848484);
+
+/** The withdrawal screen: the amount, the withdrawal code and the submit button. */
+export const WithdrawPage = observer(function WithdrawPage() {
+  const controller = useController(WithdrawController);
+  const lang = labels();
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: KColors.background,
+      }}
+    >
+      <BackAppBar
+        title={<span style={{ fontSize: KFontSize.extraLarge }}>{lang.withdrawMoney}</span>}
+      />
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ height: KSizes.vGapLarge }} />
+        <FieldRow
+          caption={lang.bdt}
+          textController={controller.amountInput}
+          hintText={lang.enterWithdrawAmount}
+        />
+        <div style={{ height: KSizes.vGapLarge }} />
+        <FieldRow
+          caption="#"
+          textController={controller.withdrawCodeInput}
+          hintText={lang.enterWithdrawalCode}
+        />
+        <div style={{ height: KSizes.vGapMedium }} />
+        <div style={{ padding: KSizes.hGapMedium }}>
+          <CustomButton
+            text={lang.submit}
+            textColor={KColors.white}
+            color={KColors.primary}
+            onTap={() => void controller.withdraw()}
+          />
+        </div>
+      </main>
+      {controller.isLoading && <CustomLoading />}
+    </div>
+  );
+});
+
+const FieldRow = observer(function FieldRow({
+  caption,
+  textController,
+  hintText,
+}: {
+  caption: string;
+  textController: TextHolder;
+  hintText: string;
+}) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        height: h(50),
+        margin: `0 ${KSizes.hGapMedium}px`,
+        padding: `0 ${KSizes.hGapMedium}px`,
+        background: rowGrey,
+        borderRadius: r(10),
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          flex: 'none',
+          width: w(40),
+          color: captionGrey,
+          fontWeight: 700,
+          fontSize: KFontSize.extraLarge,
+        }}
+      >
+        {caption}
+      </span>
+      <span style={{ flex: 'none', width: KSizes.hGapMedium }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <CustomTextField textController={textController} hintText={hintText} />
+      </div>
+    </div>
+  );
+});
