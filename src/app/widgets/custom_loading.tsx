@@ -46,8 +46,6 @@ export const CustomLoading = observer(function CustomLoading() {
     <Box
       ref={layer}
       data-testid="custom-loading"
-      role="status"
-      aria-label="Loading"
       onClickCapture={swallow}
       onPointerDownCapture={swallow}
       onMouseDownCapture={swallow}
@@ -64,6 +62,7 @@ export const CustomLoading = observer(function CustomLoading() {
           justifyContent: 'center',
         }}
       >
+        {/* Its screen says aria-busy; the spinner names what is going on. */}
         <CircularProgress aria-label="Loading" />
       </Box>
     </Box>
