@@ -5,10 +5,12 @@ import { chromium, devices, expect, type Page } from '@playwright/test';
 import {
   bottomBar,
   busy,
+  demoBorrower,
   hubRow,
   newBorrower,
   openShell,
   openSignedOut,
+  preferEnglish,
   route,
   setLatency,
   shellTab,
@@ -109,26 +111,32 @@ const cutTexts = (page: Page) =>
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const text = (el.textContent ?? '').trim();
+      if (text === '') continue;
       const what = `${el.tagName.toLowerCase()} "${text.slice(0, 30)}"`;
+      // A control's invisible finger layer reaches past its box on purpose; what counts is
+      // where its text is drawn.
+      if (el.matches('.MuiButtonBase-root, .tap-target') || el.children.length === 0) {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const drawn = range.getBoundingClientRect();
+        if (
+          !style.display.startsWith('inline') &&
+          (drawn.width > box.width + 1 ||
+            // The font's own line is taller than a tight line height: half a line of slack.
+            drawn.height > box.height + parseFloat(style.fontSize) / 2)
+        )
+          cut.push(
+            `${what} ${Math.round(drawn.width)}x${Math.round(drawn.height)} text in a ${Math.round(box.width)}x${Math.round(box.height)} box`,
+          );
+        continue;
+      }
       // Sideways, a box may neither clip nor scroll its text; downwards it may scroll.
       const clipsX = style.overflowX !== 'visible';
       const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-      if (text !== '' && clipsX && el.scrollWidth > el.clientWidth + 1)
+      if (clipsX && el.scrollWidth > el.clientWidth + 1)
         cut.push(`${what} ${el.scrollWidth}/${el.clientWidth} wide`);
-      if (text !== '' && clipsY && el.scrollHeight > el.clientHeight + 1)
+      if (clipsY && el.scrollHeight > el.clientHeight + 1)
         cut.push(`${what} ${el.scrollHeight}/${el.clientHeight} high`);
-      if (
-        text.length > 0 &&
-        text.length <= 3 &&
-        el.children.length === 0 &&
-        !clipsX &&
-        !style.display.startsWith('inline') &&
-        el.clientWidth > 0
-      ) {
-        // A short text in a box of fixed size (a badge): the text must fit the box.
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-          cut.push(`${what} spills out of its box`);
-      }
       if (
         el.matches('button, a[href], input, [role="button"]') &&
         (box.right > innerWidth + 1 || box.left < -1)
@@ -398,3 +406,36 @@ for (const [name, journey] of Object.entries(journeys)) {
     }
   });
 }
+
+test('driven by role and name alone: sign in, the wallet, the balance, the notifications, sign out', async ({
+  page,
+}) => {
+  await preferEnglish(page);
+  await page.goto('/');
+  await page
+    .getByRole('main', { name: 'Registration' })
+    .getByRole('button', { name: 'Sign In' })
+    .click();
+  const signIn = page.getByRole('main', { name: 'Sign In' });
+  await signIn.getByRole('textbox', { name: 'Phone Number' }).fill(demoBorrower.phone);
+  // A password field has no role of its own: it is found by the name its label gives it.
+  await signIn.getByLabel('Password', { exact: true }).fill(demoBorrower.password);
+  await signIn.getByRole('button', { name: 'Sign In' }).click();
+
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'Wallet' }).click();
+  const balance = page.getByRole('region', { name: 'Balance' });
+  await balance.getByRole('button', { name: 'ব্যালান্স দেখুন', pressed: false }).click();
+  await expect(balance.getByRole('button', { pressed: true })).toHaveAccessibleName(/\d.*৳/);
+
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+  const feed = page.getByRole('heading', { name: 'Notifications', level: 1 });
+  await expect(feed).toBeVisible();
+  await page.getByRole('button', { name: 'back', exact: true }).click();
+  await expect(feed).toHaveCount(0);
+
+  await bar.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('main', { name: 'Registration' })).toBeVisible();
+});
