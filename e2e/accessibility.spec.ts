@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, devices, expect, type Page } from '@playwright/test';
+import { chromium, devices, expect, type Locator, type Page } from '@playwright/test';
 import {
   bottomBar,
   busy,
@@ -438,4 +438,51 @@ test('driven by role and name alone: sign in, the wallet, the balance, the notif
   await bar.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('main', { name: 'Registration' })).toBeVisible();
+});
+
+/** Whether the element that has the focus lies inside `locator` (or is it). */
+const holdsFocus = (locator: Locator) =>
+  locator.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+test('dialogs and screens take the focus and give it back; a toast leaves it where it is', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openShell(page);
+  await bottomBar(page).getByRole('button', { name: 'Help' }).click();
+  const imo = shellTab(page, 2).getByRole('button', { name: 'Imo' });
+  await imo.click();
+  const dialog = page.getByRole('dialog', { name: 'imo' });
+  await expect.poll(() => holdsFocus(dialog)).toBe(true);
+
+  const copy = dialog.getByRole('button', { name: 'Copy Number' });
+  await copy.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status')).toContainText('Copied');
+  await expect.poll(() => holdsFocus(copy)).toBe(true);
+
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => holdsFocus(imo)).toBe(true);
+
+  // A screen opened from a tab is announced from its title; back, the focus returns.
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  const settingsEntry = shellTab(page, 3).getByRole('button', { name: 'Settings' });
+  await settingsEntry.click();
+  const title = route(page, '/settingPage').getByRole('heading', { name: 'Settings', level: 1 });
+  await expect.poll(() => holdsFocus(title)).toBe(true);
+  await route(page, '/settingPage').getByRole('button', { name: 'back', exact: true }).click();
+  await expect(route(page, '/settingPage')).toHaveCount(0);
+  await expect.poll(() => holdsFocus(settingsEntry)).toBe(true);
+});
+
+test('the banners stay still when the system asks for less motion', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openShell(page);
+  const track = shellTab(page, 0).getByRole('region', { name: 'Banners' }).locator(':scope > div');
+  const before = await track.evaluate((el) => getComputedStyle(el).transform);
+  // Longer than one turn of the banners (4 s) with a margin.
+  await page.waitForTimeout(5500);
+  expect(await track.evaluate((el) => getComputedStyle(el).transform)).toBe(before);
 });
