@@ -28,6 +28,8 @@ export default defineConfig({
           environment: 'node',
           include: nodeTests,
           setupFiles: ['src/test/setup_node.ts'],
+          // The property tests make a few hundred requests each: seconds on a busy machine.
+          testTimeout: 30_000,
         },
       },
       {
@@ -38,6 +40,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: nodeTests,
           setupFiles: ['src/test/setup_dom.ts'],
+          // Drawing screens in jsdom takes a second on an idle machine and several on a busy
+          // one (a parallel build, another test run): the default 5 s would fail sound tests.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

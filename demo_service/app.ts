@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { FaultBoard, faultGate } from './control/faults';
 import { RequestLog, requestCounter, requestLogRoutes } from './control/request_log';
+import { notificationControlRoutes } from './control/notification_seed';
 import { controlRoutes } from './control/routes';
 import { walletControlRoutes } from './control/wallet_controls';
 import { authRoutes } from './features/auth';
@@ -103,6 +104,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.route('/__control', controlRoutes(state, faults, reset));
   app.route('/__control', requestLogRoutes(requests));
   app.route('/__control', walletControlRoutes(state));
+  app.route('/__control', notificationControlRoutes(state));
 
   return { app, reset, faults, state, requests, idempotencyKeys };
 }

@@ -30,6 +30,7 @@ async function paymentsAt(id: number): Promise<number> {
   const path = `/loans/installments/${id}/pay`;
   const response = await fetch(
     `${serviceOrigin}/__control/requests?method=POST&path=${encodeURIComponent(path)}`,
+    { headers: { 'x-demo-control': '1' } },
   );
   return ((await response.json()) as { count: number }).count;
 }

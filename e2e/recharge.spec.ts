@@ -34,7 +34,9 @@ interface Deposit {
 }
 
 async function deposits(): Promise<Deposit[]> {
-  const response = await fetch(`${serviceOrigin}/__control/deposits`);
+  const response = await fetch(`${serviceOrigin}/__control/deposits`, {
+    headers: { 'x-demo-control': '1' },
+  });
   return ((await response.json()) as { deposits: Deposit[] }).deposits;
 }
 

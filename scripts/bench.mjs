@@ -19,12 +19,16 @@ import {
   verifyBorrower,
   writeLargePng,
 } from './bench_forms.mjs';
+import { notificationFigures } from './bench_notifications.mjs';
 import { mkdtempSync } from 'node:fs';
 import { loanRecordsFigures } from './bench_loan_records.mjs';
 import { walletFigures } from './bench_wallet.mjs';
 import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=startup (or taps, forms) runs that part alone, for a quick look at one figure.
+const only = process.env.BENCH_ONLY;
+const part = (name) => only === undefined || only === name;
 const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8795);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4190);
 const floorPort = appPort + 1;
@@ -133,6 +137,45 @@ async function signIn() {
   return (await response.json()).data.token;
 }
 
+// The opening's own waits, which no speed-up may shorten: the start-up pause and the opening
+// screen's pause after the settings.
+const openingWaitsMs = 300 + 1000;
+
+/**
+ * From launch (navigation start) to the first paint that shows what `selector` finds, with
+ * `ready` true of it; less the opening's own waits.
+ */
+async function launchTo(browser, selector, ready, { token } = {}) {
+  const { page, context } = await throttledPage(browser, { token });
+  await page.addInitScript(
+    ([wanted, readyText]) => {
+      const isReady = new Function('node', `return (${readyText})(node)`);
+      window.__launched = new Promise((resolve) => {
+        const check = () => {
+          const node = document.querySelector(wanted);
+          if (node === null || !isReady(node)) return false;
+          observer.disconnect();
+          // The frame that shows it: the next animation frame, once painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        const start = () => {
+          if (!check())
+            observer.observe(document, { childList: true, subtree: true, characterData: true });
+        };
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+        else start();
+      });
+    },
+    [selector, ready.toString()],
+  );
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  const at = await page.evaluate(() => window.__launched);
+  await context.close();
+  return at - openingWaitsMs;
+}
+
 /** One run of the scripted taps of the shell; gives milliseconds per figure. */
 async function shellTaps(browser) {
   const figures = {};
@@ -180,10 +223,13 @@ async function main() {
   sh('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir']);
   sh('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']);
 
+  // In a process group of its own: stopping npx alone would leave the service it started
+  // holding the port for the next run.
   const service = spawn('npx', ['tsx', 'demo_service/main.ts'], {
     env: { ...process.env, DEMO_SERVICE_PORT: String(servicePort) },
     stdio: 'ignore',
     cwd: root,
+    detached: true,
   });
   const appServer = await serveStatic(join(root, 'dist'), appPort);
   const floorServer = await serveStatic(join(root, 'dist-floor'), floorPort);
@@ -243,17 +289,53 @@ async function main() {
         '≤ 0.1',
       ],
     ];
+    const toSignUp = [];
+    const toShell = [];
+    for (let i = 0; i < runs; i++) {
+      toSignUp.push(
+        await launchTo(
+          browser,
+          '[data-route="/registrationPage"] main',
+          (node) => node.offsetHeight > 0,
+        ),
+      );
+      toShell.push(
+        await launchTo(
+          browser,
+          '[data-route="/navigationPage"] [data-testid="offer-amount"]',
+          // The dashboard has arrived: the offer shows a figure, not the placeholder.
+          (node) => /\d/.test(node.textContent ?? ''),
+          { token: await signIn() },
+        ),
+      );
+    }
+    const launchTarget = `≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`;
+    rows.push(
+      [
+        'launch → sign-up screen painted, no token (less the 300 ms and 1 s waits)',
+        `${median(toSignUp).toFixed(0)} ms`,
+        `${floorFcp.toFixed(0)} ms (floor)`,
+        launchTarget,
+      ],
+      [
+        'launch → shell with its dashboard painted, token (less the waits)',
+        `${median(toShell).toFixed(0)} ms`,
+        `${floorFcp.toFixed(0)} ms (floor)`,
+        launchTarget,
+      ],
+    );
     console.log(`\nStart-up at 4× CPU throttling, 390 × 760, median of ${runs} runs\n`);
     console.log('| figure | app | floor | target |\n|---|---|---|---|');
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 
+    if (!part('taps') && !part('forms')) return;
     const taps = [];
-    for (let i = 0; i < runs; i++) taps.push(await shellTaps(browser));
+    for (let i = 0; i < runs && part('taps'); i++) taps.push(await shellTaps(browser));
     console.log(
-      `\nTap to next paint at 4× CPU throttling, median and slowest of ${runs} runs (target ≤ 200 ms)\n`,
+      `\nTap to next paint at 4× CPU throttling, median and slowest of ${runs} runs (target: slowest ≤ 100 ms)\n`,
     );
     console.log('| tap | median | slowest |\n|---|---|---|');
-    for (const name of Object.keys(taps[0])) {
+    for (const name of Object.keys(taps[0] ?? {})) {
       const values = taps.map((t) => t[name]);
       console.log(
         `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms |`,
@@ -276,6 +358,7 @@ async function main() {
     );
     const photo = writeLargePng(mkdtempSync(join(tmpdir(), 'bench-')));
     const forms = { pick: [], longest: [], signature: [], chips: [] };
+    if (!part('forms')) return;
     for (let i = 0; i < runs; i++) {
       let run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
       const picked = await photoPick(run.page, appUrl, photo.path);
@@ -347,11 +430,16 @@ async function main() {
       `| the same photos sent as picked, at 1 Mbit/s (computed) | ${((sizes.photoBytes / 125000) * 1000).toFixed(0)} ms | | |`,
     );
     await walletFigures(browser, { runs, throttledPage, signIn, servicePort, appPort });
+    await notificationFigures(browser, { apiRoot, appUrl, runs });
   } finally {
     await browser.close();
     appServer.close();
     floorServer.close();
-    service.kill('SIGTERM');
+    try {
+      process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      service.kill('SIGTERM');
+    }
   }
 }
 

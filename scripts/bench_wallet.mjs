@@ -9,7 +9,7 @@ const demoPhone = '01000123456';
 async function control(servicePort, path, body = {}) {
   const response = await fetch(`http://127.0.0.1:${servicePort}/__control${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-demo-control': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);

@@ -31,9 +31,21 @@ const outDir = `dist-e2e-${devBuild ? 'dev-' : ''}${servicePort}`;
 env.E2E_OUT_DIR = outDir;
 
 const mode = devBuild ? ['--mode', 'development'] : [];
+// Each run builds into its own folder, so Vite's one-build-per-project lock would only stop a
+// second run side by side.
 const build = spawnSync(
   'npx',
-  ['vite', 'build', ...mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  [
+    'vite',
+    'build',
+    ...mode,
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+    '--logLevel',
+    'warn',
+  ],
   {
     stdio: 'inherit',
     // Vite builds with the development flags (loggers on) only when NODE_ENV says so.

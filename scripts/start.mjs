@@ -10,10 +10,20 @@ const env = {
 
 const children = [
   spawn('npx', ['tsx', 'demo_service/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '5173'], {
-    stdio: 'inherit',
-    env,
-  }),
+  spawn(
+    'npx',
+    [
+      'vite',
+      '--host',
+      process.env.APP_HOST ?? '127.0.0.1',
+      '--port',
+      process.env.APP_PORT ?? '5173',
+    ],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  ),
 ];
 
 const stop = () => {

@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { Routes, preloadFirstScreens } from '@/routes/routes';
 import { RouteNames } from '@/routes/route_names';
 import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
+import { afterOpeningSettled } from '@/utils/helpers/opening_settled';
 
 /**
  * The last step of start-up, after the pause: the route table, the back buttons and the root
@@ -14,7 +15,7 @@ import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
  */
 export function mountApp(): void {
   navigator.configure(Routes);
-  navigator.setCloseAppHandler(() => void platform.app.close());
+  navigator.setCloseAppHandler(() => platform.app.close());
   platform.app.onBackButton(() => navigator.systemBack());
   installBrowserBack();
   navigator.offAllNamed(RouteNames.appOppeningPage);
@@ -28,7 +29,8 @@ export function mountApp(): void {
       <MyApp />
     </StrictMode>,
   );
-  // The opening screen stays for at least a second: once it has painted, fetch the screens it
-  // leads to.
-  afterFirstPaint(() => void preloadFirstScreens());
+  // The opening screen stays for at least a second after its settings: once it has painted and
+  // the settings are in, fetch the screens it leads to (earlier, their code would compete
+  // with the settings request's own).
+  afterFirstPaint(() => afterOpeningSettled(() => void preloadFirstScreens()));
 }

@@ -10,18 +10,25 @@ import {
   type ComponentType,
 } from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
+import { PlainToastHost } from '@/backend/plain_toast_host';
+import { toastQueue } from '@/backend/toast';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
 import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
+import { afterOpeningSettled } from '@/utils/helpers/opening_settled';
+import { retryingLazy } from '@/utils/helpers/retrying_lazy';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';
 import { sp } from '@/utils/scale';
 
 const screenBackground = KColors.background;
 
 // The toast card's code is not needed for the opening screen's first paint: it loads after
-// that paint, and toasts asked for before it arrives wait in the queue.
-const ToastHost = lazy(() =>
-  import('@/app/widgets/toast_host').then((m) => ({ default: m.ToastHost })),
+// that paint, and toasts asked for before it arrives wait in the queue, their time not yet
+// running. When that code cannot be fetched, a plain card draws them.
+toastQueue.expectHost();
+const ToastHost = retryingLazy(
+  () => import('@/app/widgets/toast_host').then((m) => m.ToastHost),
+  PlainToastHost,
 );
 
 /**
@@ -75,9 +82,21 @@ function SkippedWarmup({ onDone }: { onDone: () => void }) {
   return null;
 }
 
+// The toast card and the overlay warm-up wait for the first paint and for the opening's
+// settings, so that neither holds up the settings request.
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterFirstPaint(() => setPainted(true)), []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let cancelled = false;
+    afterFirstPaint(() => {
+      if (!cancelled) stop = afterOpeningSettled(() => setPainted(true));
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, []);
   return painted;
 }
 

@@ -19,13 +19,18 @@ import { ToastMessage } from '@/backend/toast';
 
 const fakes = vi.hoisted(() => {
   const files = new Map<string, Uint8Array>();
+  const openDialogs: Array<() => void> = [];
   return {
+    openDialogs,
     token: { value: 'tok-5c1f9a0e77' as string | null },
     files,
     navigator: {
       offAllNamed: vi.fn(),
       addBackInterceptor: vi.fn(() => () => undefined),
-      showDialog: vi.fn(() => new Promise<undefined>(() => undefined)),
+      // Open until the test ends: closed in afterEach, so no test inherits another's dialog.
+      showDialog: vi.fn(
+        () => new Promise<undefined>((resolve) => openDialogs.push(() => resolve(undefined))),
+      ),
     },
     logout: vi.fn(() => Promise.resolve()),
     readBytes: vi.fn(async (path: string) => {
@@ -75,10 +80,12 @@ beforeEach(() => {
   vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   server.resetHandlers();
   vi.restoreAllMocks();
   vi.useRealTimers();
+  for (const close of fakes.openDialogs.splice(0)) close();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
 const url = `${baseUrl}/thing`;
@@ -107,6 +114,11 @@ const reactions = () => ({
   signedOut: fakes.navigator.offAllNamed.mock.calls.length > 0,
 });
 const silent = { toasts: [], dialogs: 0, signedOut: false };
+const wentWrong = (count = 1) => ({
+  toasts: Array<string>(count).fill('Something went Wrong!'),
+  dialogs: 0,
+  signedOut: false,
+});
 
 describe('replies', () => {
   const json = 'application/json';
@@ -167,12 +179,15 @@ describe('replies', () => {
     ['a JSON number', 200, '42'],
     ['JSON null', 200, 'null'],
     ['a JSON text', 200, '"message"'],
-  ])('%s at the expected status gives nothing, silently', async (_name, status, body) => {
-    answer(() => reply(status, body, 'application/json'));
-    expect(await new ApiMethod(false).get(url)).toBeUndefined();
-    expect(reactions()).toEqual(silent);
-    expect(logs.some((l) => l.includes('❌❌❌ '))).toBe(true);
-  });
+  ])(
+    '%s at the expected status gives nothing and says that it failed',
+    async (_name, status, body) => {
+      answer(() => reply(status, body, 'application/json'));
+      expect(await new ApiMethod(false).get(url)).toBeUndefined();
+      expect(reactions()).toEqual(wentWrong());
+      expect(logs.some((l) => l.includes('❌❌❌ '))).toBe(true);
+    },
+  );
 
   it.each([
     [
@@ -187,10 +202,16 @@ describe('replies', () => {
       '{"message":"The phone field is required.","errors":{}}',
       ['The phone field is required.'],
     ],
-    ['500 with an HTML page', 500, '<html><body>Server Error</body></html>', []],
-    ['404 with an empty body', 404, '', []],
-    ['400 with a non-text message', 400, '{"message":5}', []],
-    ['400 with a list', 400, '["message"]', []],
+    // No readable message: never the body itself, but never silence either.
+    [
+      '500 with an HTML page',
+      500,
+      '<html><body>Server Error</body></html>',
+      ['Something went Wrong!'],
+    ],
+    ['404 with an empty body', 404, '', ['Something went Wrong!']],
+    ['400 with a non-text message', 400, '{"message":5}', ['Something went Wrong!']],
+    ['400 with a list', 400, '["message"]', ['Something went Wrong!']],
     [
       '403 "unauthenticated" without the full stop',
       403,
@@ -198,7 +219,7 @@ describe('replies', () => {
       ['unauthenticated'],
     ],
   ])(
-    'an unexpected status, %s, toasts only a text message',
+    'an unexpected status, %s, toasts its text message or that something went wrong',
     async (_name, status, body, toasts) => {
       answer(() => reply(status, body, 'application/json'));
       expect(await new ApiMethod(false).get(url)).toBeUndefined();
@@ -236,6 +257,73 @@ describe('replies', () => {
   });
 });
 
+describe('refusals of a session', () => {
+  const refused = () => reply(401, '{"message":"Unauthenticated."}', 'application/json');
+
+  it('a slow request of an older session, refused after a new sign-in, signs nobody out', async () => {
+    fakes.token.value = 'tok-old-session';
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answer(async () => {
+      await gate;
+      return refused();
+    });
+    const pending = new ApiMethod(false).get(url);
+    await vi.waitFor(() => expect(wire).toHaveLength(1));
+    // The borrower signed in again while the old request was on its way.
+    fakes.token.value = 'tok-new-session';
+    release();
+    expect(await pending).toBeUndefined();
+    expect(wire[0]!.headers.get('authorization')).toBe('Bearer tok-old-session');
+    expect(fakes.logout).not.toHaveBeenCalled();
+    expect(reactions()).toEqual(silent);
+  });
+
+  it('three requests refused at once give one sign-out and one toast', async () => {
+    answer(refused);
+    const results = await Promise.all([
+      new ApiMethod(false).get(`${baseUrl}/dashboard`),
+      new ApiMethod(false).get(`${baseUrl}/personal-info`),
+      new ApiMethod(false).get(`${baseUrl}/withdraws`),
+    ]);
+    expect(results).toEqual([undefined, undefined, undefined]);
+    expect(fakes.navigator.offAllNamed.mock.calls).toEqual([['/loginPage']]);
+    expect(fakes.logout).toHaveBeenCalledOnce();
+    expect(toastError.mock.calls).toEqual([['Unauthenticated.']]);
+  });
+});
+
+describe('a request whose owner has gone', () => {
+  const settlesWithin = async (promise: Promise<unknown>, ms = 50) =>
+    Promise.race([
+      promise.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
+    ]);
+
+  it.each([
+    ['a refusal with a message', () => reply(422, '{"message":"Too late"}', 'application/json')],
+    ['an HTML error page', () => reply(500, '<html>oops</html>', 'text/html')],
+    ['"Unauthenticated."', () => reply(401, '{"message":"Unauthenticated."}', 'application/json')],
+    ['a dropped connection', () => HttpResponse.error()],
+    ['a success', () => reply(200, '{"data":{}}', 'application/json')],
+  ])('answered with %s, shows nothing and hands nothing on', async (_name, response) => {
+    const owner = new AbortController();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answer(async () => {
+      await gate;
+      return response();
+    });
+    const pending = new ApiMethod(false, { signal: owner.signal }).get(url);
+    await vi.waitFor(() => expect(wire).toHaveLength(1));
+    owner.abort();
+    release();
+    expect(await settlesWithin(pending)).toBe(false);
+    expect(reactions()).toEqual(silent);
+    expect(fakes.logout).not.toHaveBeenCalled();
+  });
+});
+
 describe('what goes on the wire', () => {
   it.each([
     [true, { accept: 'application/json', 'content-type': 'application/json' }],
@@ -267,7 +355,7 @@ describe('what goes on the wire', () => {
   });
 
   it.each([null, ''])(
-    'a bearer request without a token (%j) sends nothing and shows nothing',
+    'a bearer request without a token (%j) sends nothing and says that it failed',
     async (token) => {
       fakes.token.value = token;
       answer(() => reply(200, '{}', 'application/json'));
@@ -279,7 +367,7 @@ describe('what goes on the wire', () => {
       ).toBeUndefined();
       expect(wire).toHaveLength(0);
       expect(fakes.readBytes).not.toHaveBeenCalled();
-      expect(reactions()).toEqual(silent);
+      expect(reactions()).toEqual(wentWrong(3));
       expect(logs.filter((l) => l.includes('❌❌❌ '))).toHaveLength(3);
     },
   );
@@ -333,10 +421,10 @@ describe('what goes on the wire', () => {
     expect(wire.map((r) => r.url)).toEqual([sent]);
   });
 
-  it('a text that is no address sends nothing and shows nothing', async () => {
+  it('a text that is no address sends nothing and says that it failed', async () => {
     expect(await new ApiMethod(true).get('eligibility/store')).toBeUndefined();
     expect(wire).toHaveLength(0);
-    expect(reactions()).toEqual(silent);
+    expect(reactions()).toEqual(wentWrong());
   });
 });
 
@@ -455,12 +543,13 @@ describe('the bearer token stays with the API origin', () => {
     ['another host', 'https://pages.example.net/api/withdraws?page=2'],
     ['another port', `${new URL(baseUrl).protocol}//${new URL(baseUrl).hostname}:1/api/withdraws`],
     ['user-info before the host', `${new URL(baseUrl).protocol}//x@evil.example/api/withdraws`],
-  ])('a bearer request to %s is refused unsent and logged', async (_name, address) => {
+  ])('a bearer request to %s is refused unsent, logged and reported', async (_name, address) => {
     answer(() => reply(200, '{}', 'application/json'));
     server.use(http.all('*', () => reply(200, '{}', 'application/json')));
     expect(await new ApiMethod(false).get(address)).toBeUndefined();
     expect(wire).toHaveLength(0);
-    expect(reactions()).toEqual(silent);
+    // Refused like any failure the borrower would otherwise never hear of.
+    expect(reactions()).toEqual(wentWrong());
     expect(logs.some((l) => l.includes('refused to send the token to '))).toBe(true);
   });
 
@@ -568,26 +657,27 @@ describe('multipart', () => {
     ['an unreadable file', { multiKeyImagePathList: [{ key: 'front_image', value: '/gone.png' }] }],
     ['an empty path', { fileName: 'image', filePath: '' }],
     ['no list and no filePath', { body: { a: 'b' } }],
-  ])('%s sends nothing and shows nothing', async (_name, options) => {
+  ])('%s sends nothing and says that it failed', async (_name, options) => {
     answer(() => reply(201, '{}', 'application/json'));
     expect(await new ApiMethod(false).multipart(201, `${baseUrl}/upload`, options)).toBeUndefined();
     expect(wire).toHaveLength(0);
-    expect(reactions()).toEqual(silent);
+    expect(reactions()).toEqual(wentWrong());
   });
 });
 
 describe('failures of the exchange', () => {
-  it('a dropped connection opens a no-internet dialog per request', async () => {
+  it('three requests failing to connect at once open one no-internet dialog', async () => {
     answer(() => HttpResponse.error());
     const results = await Promise.all([
       new ApiMethod(false).get(url),
       new ApiMethod(false).post(url),
+      new ApiMethod(true).get(url),
     ]);
-    expect(results).toEqual([undefined, undefined]);
-    expect(reactions()).toEqual({ toasts: [], dialogs: 2, signedOut: false });
+    expect(results).toEqual([undefined, undefined, undefined]);
+    expect(reactions()).toEqual({ toasts: [], dialogs: 1, signedOut: false });
   });
 
-  it('a body that breaks after the headers is a client failure: logged, nothing shown', async () => {
+  it('a body that breaks after the headers is a client failure: logged and reported', async () => {
     answer(
       () =>
         new HttpResponse(
@@ -601,7 +691,7 @@ describe('failures of the exchange', () => {
         ),
     );
     expect(await new ApiMethod(false).get(url)).toBeUndefined();
-    expect(reactions()).toEqual(silent);
+    expect(reactions()).toEqual(wentWrong());
     expect(
       logs.some((l) => l.startsWith('[ApiMethod] ClientException: ') && l.endsWith(`, uri=${url}`)),
     ).toBe(true);
@@ -783,12 +873,12 @@ describe('whatever comes back', () => {
   it.each([
     ['a line break', 'tok\nen-secret-1'],
     ['a character outside Latin-1', 'ঋণ-secret-token'],
-  ])('a stored token with %s fails quietly and is not logged', async (_name, token) => {
+  ])('a stored token with %s fails without being logged', async (_name, token) => {
     fakes.token.value = token;
     answer(() => reply(200, '{}', 'application/json'));
     expect(await new ApiMethod(false).get(url)).toBeUndefined();
     expect(wire).toHaveLength(0);
-    expect(reactions()).toEqual(silent);
+    expect(reactions()).toEqual(wentWrong());
     expect(logs.length).toBeGreaterThan(0);
     for (const line of logs) expect(line).not.toContain(token);
   });

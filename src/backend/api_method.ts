@@ -4,6 +4,7 @@ import { ErrorDialog } from '@/backend/error_message';
 import { intentKey, settleIntent } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
+import { abandoned, currentRequestSignal } from '@/core/request_scope';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
 import { RouteNames } from '@/routes/route_names';
@@ -25,6 +26,17 @@ const apiOrigin: string | undefined = (() => {
 export const postTimeoutMs = 30_000;
 
 export type JsonMap = Record<string, unknown>;
+
+/** What the borrower sees for a failure that carries no message of the service's own. */
+export const somethingWentWrong = 'Something went Wrong!';
+
+export interface ApiMethodOptions {
+  /**
+   * The owner's signal: once it has fired, the request shows nothing and its promise never
+   * settles. Defaults to the request scope in force (a controller's `alive(() => ...)`).
+   */
+  signal?: AbortSignal;
+}
 
 export interface PostOptions {
   body?: JsonMap;
@@ -105,8 +117,15 @@ class TransportError extends Error {
 }
 
 export class ApiMethod {
-  /** true: the basic header set (no token); false: the bearer header set. */
-  constructor(readonly isBasic: boolean) {}
+  private readonly signal: AbortSignal | undefined;
+
+  /** `isBasic` true: the basic header set (no token); false: the bearer header set. */
+  constructor(
+    readonly isBasic: boolean,
+    options: ApiMethodOptions = {},
+  ) {
+    this.signal = options.signal ?? currentRequestSignal();
+  }
 
   get(url: string): Promise<JsonMap | undefined> {
     return this.send(url, {
@@ -217,6 +236,7 @@ export class ApiMethod {
       // A whole reply has come back: the outcome is known.
       if (intent !== undefined) settleIntent(intent);
       const text = decodeBody(new Uint8Array(bytes), response.headers.get('content-type'));
+      if (this.ownerGone) return abandoned();
       if (done) {
         try {
           return asJsonMap(JSON.parse(text));
@@ -225,9 +245,11 @@ export class ApiMethod {
         }
       }
       if (response.status === plan.expected) return asJsonMap(JSON.parse(text));
-      this._errorOnStatusCode(response.status, text, ctx);
+      await this._errorOnStatusCode(response.status, text, ctx);
+      if (this.ownerGone) return abandoned();
       return undefined;
     } catch (error) {
+      if (this.ownerGone) return abandoned();
       this.classify(error, timedOut, ctx);
       return undefined;
     } finally {
@@ -243,14 +265,27 @@ export class ApiMethod {
     return {};
   }
 
-  private _errorOnStatusCode(status: number, body: string, ctx: RequestContext): void {
+  // The screen that asked has closed: its reply changes nothing and shows nothing.
+  private get ownerGone(): boolean {
+    return this.signal?.aborted === true;
+  }
+
+  private async _errorOnStatusCode(
+    status: number,
+    body: string,
+    ctx: RequestContext,
+  ): Promise<void> {
     logLine(ctx, '🐞🐞🐞 Error Alert On Status Code: ' + status + ' 🐞🐞🐞');
     logLine(ctx, 'unknown error hitted in status code, body: ' + body);
-    // A body that is no {"message": text} throws here and ends as an other error: no toast.
-    const { message } = CommonResponse.fromJson(JSON.parse(body));
+    const message = readableMessage(body);
+    if (message === undefined) {
+      // An HTML error page, an empty or cut body: the borrower still learns that it failed.
+      ToastMessage.error(somethingWentWrong);
+      return;
+    }
     if (message.toLowerCase() === 'unauthenticated.') {
-      navigator.offAllNamed(RouteNames.loginPage);
-      startLogout();
+      await refusedSession(ctx.token, message, () => this.ownerGone);
+      return;
     }
     ToastMessage.error(message);
   }
@@ -282,6 +317,7 @@ export class ApiMethod {
   }
 
   private _errorLogsClientException(error: unknown, ctx: RequestContext): void {
+    ToastMessage.error(somethingWentWrong);
     logLine(
       ctx,
       'ClientException: ' + errorMessage(error) + (ctx.uri !== undefined ? ', uri=' + ctx.uri : ''),
@@ -293,6 +329,7 @@ export class ApiMethod {
   }
 
   private _otherError(error: unknown, ctx: RequestContext): void {
+    ToastMessage.error(somethingWentWrong);
     logLine(ctx, '❌❌❌ ' + errorText(error));
   }
 
@@ -327,12 +364,47 @@ function untilAborted(signal: AbortSignal): Promise<never> {
   return promise;
 }
 
-// The sign-out runs on its own; the request ends without waiting for the store.
-function startLogout(): void {
+function readableMessage(body: string): string | undefined {
   try {
-    LocalStorage.logout().catch((error: unknown) =>
-      log.error('logout failed: ' + errorText(error)),
-    );
+    return CommonResponse.fromJson(JSON.parse(body)).message;
+  } catch {
+    return undefined;
+  }
+}
+
+// The token of the session being signed out while its logout runs: several requests of one
+// session refused at once give one sign-out. Once the token is removed, a later refusal that
+// carried it no longer matches the stored one.
+let signingOut: string | undefined;
+
+/**
+ * Signs out the session that a refusal names. A request that carried a token other than the
+ * one stored now belongs to an older session (a sign-in happened meanwhile): nothing is
+ * removed and nobody is sent to sign-in.
+ */
+async function refusedSession(
+  token: string | undefined,
+  message: string,
+  ownerGone: () => boolean,
+): Promise<void> {
+  if (token !== undefined) {
+    if (token === signingOut) return;
+    const stored = await LocalStorage.getApiToken();
+    if (stored !== token || token === signingOut || ownerGone()) return;
+    signingOut = token;
+  }
+  navigator.offAllNamed(RouteNames.loginPage);
+  ToastMessage.error(message);
+  const done = () => {
+    if (signingOut === token) signingOut = undefined;
+  };
+  startLogout().then(done, done);
+}
+
+// The sign-out runs on its own; the request ends without waiting for the store.
+async function startLogout(): Promise<void> {
+  try {
+    await LocalStorage.logout();
   } catch (error) {
     log.error('logout failed: ' + errorText(error));
   }

@@ -55,10 +55,11 @@ describe('ErrorMessage.message', () => {
 });
 
 describe('ErrorDialog.message', () => {
-  it('opens a new no-internet dialog on every call and resolves when that one closes', async () => {
+  it('keeps one dialog while it shows, and opens a new one once it has closed', async () => {
     const first = ErrorDialog.message();
+    const second = ErrorDialog.message();
     void ErrorDialog.message();
-    expect(fakes.opened).toHaveLength(2);
+    expect(fakes.opened).toHaveLength(1);
 
     const close = vi.fn((result?: unknown) => fakes.opened[0]!.resolve(result));
     // The dialog's code loads on first use: the overlay holds it inside a Suspense boundary.
@@ -69,5 +70,9 @@ describe('ErrorDialog.message', () => {
     dialog.props.onClose();
     expect(close).toHaveBeenCalledOnce();
     await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+
+    void ErrorDialog.message();
+    expect(fakes.opened).toHaveLength(2);
   });
 });

@@ -1,14 +1,18 @@
-import { Suspense, createElement, lazy } from 'react';
+import { Suspense, createElement } from 'react';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { createLogger } from '@/utils/helpers/logger';
+import { retryingLazy } from '@/utils/helpers/retrying_lazy';
+import { PlainNoInternetDialog } from '@/backend/plain_no_internet_dialog';
 
 const log = createLogger('ErrorMessage');
 
 // The dialog's code (MUI's modal machinery) is fetched the first time a dialog opens, so the
-// opening screen does not wait for it.
-const NoInternetDialog = lazy(() =>
-  import('@/app/widgets/no_internet_dialog').then((m) => ({ default: m.NoInternetDialog })),
+// opening screen does not wait for it. A phone that is offline may not get that code either:
+// a plain dialog with the same words, part of the first download, stands in for it then.
+const NoInternetDialog = retryingLazy<{ onClose: () => void }>(
+  () => import('@/app/widgets/no_internet_dialog').then((m) => m.NoInternetDialog),
+  PlainNoInternetDialog,
 );
 
 function errorText(error: unknown): string {
@@ -27,10 +31,16 @@ export class ErrorMessage {
   }
 }
 
+let showing: Promise<void> | undefined;
+
 export class ErrorDialog {
-  /** Opens a new no-internet dialog, also when one is already open; resolves when it closes. */
+  /**
+   * Opens the no-internet dialog; resolves when it closes. While one is open, further calls
+   * get that one: several requests failing together must not stack dialogs on each other.
+   */
   static message(): Promise<void> {
-    return navigator
+    if (showing !== undefined) return showing;
+    const closed = navigator
       .showDialog<void>((close) =>
         createElement(
           Suspense,
@@ -38,6 +48,10 @@ export class ErrorDialog {
           createElement(NoInternetDialog, { onClose: () => close() }),
         ),
       )
-      .then(() => undefined);
+      .then(() => {
+        showing = undefined;
+      });
+    showing = closed;
+    return closed;
   }
 }

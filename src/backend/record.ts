@@ -19,6 +19,11 @@ import { z } from 'zod';
 // A record class may add getters and methods (`copyWith`, derived figures) but no class
 // fields: a field declared in the subclass would replace the member the parse set.
 
+// Every record is read once per reply: compiling a fast parser for each object schema (zod's
+// default) costs far more on a slow phone than it ever saves, most of all for the two label
+// tables in the settings read at every opening.
+z.config({ jitless: true });
+
 /** How one member is read from and written to the wire. `W` is never for a member not written. */
 export class Field<T, K extends string = string, W = T> {
   constructor(

@@ -84,3 +84,19 @@ describe('the back step', () => {
     expect(fakes.interceptors).toHaveLength(1);
   });
 });
+
+describe('before the toast card has loaded', () => {
+  it('keeps the first toast waiting, and its 1500 ms start once a host draws it', () => {
+    toastQueue.expectHost();
+    ToastMessage.error('Failed to load dashboard data.');
+    ToastMessage.error('second');
+    vi.advanceTimersByTime(10 * toastDurationMs);
+    expect(showing()).toEqual(['error', 'Failed to load dashboard data.']);
+
+    toastQueue.attachHost();
+    vi.advanceTimersByTime(toastDurationMs - 1);
+    expect(showing()).toEqual(['error', 'Failed to load dashboard data.']);
+    vi.advanceTimersByTime(1);
+    expect(showing()).toEqual(['error', 'second']);
+  });
+});

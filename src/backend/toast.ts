@@ -18,6 +18,9 @@ class ToastQueue {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private interceptorRegistered = false;
+  // While the app waits for the code that draws toasts, the showing toast's time does not run:
+  // a toast asked for before its card could be drawn would otherwise expire unseen.
+  private hostPending = false;
 
   constructor() {
     makeObservable<ToastQueue, 'showNext'>(this, {
@@ -42,12 +45,28 @@ class ToastQueue {
     this.showNext();
   };
 
+  /** The app will mount a host later: toasts wait for it before their time starts. */
+  expectHost = (): void => {
+    this.hostPending = true;
+  };
+
+  /** A host draws `current` from now on; the showing toast's time starts here. */
+  attachHost = (): void => {
+    if (!this.hostPending) return;
+    this.hostPending = false;
+    if (this.current !== null && this.timer === undefined) this.startTimer();
+  };
+
   private showNext = (): void => {
     const next = this.waiting.shift();
     if (next === undefined) return;
     this.current = next;
-    this.timer = setTimeout(this.dismissCurrent, toastDurationMs);
+    if (!this.hostPending) this.startTimer();
   };
+
+  private startTimer(): void {
+    this.timer = setTimeout(this.dismissCurrent, toastDurationMs);
+  }
 
   // The app's back step closes a showing toast before it closes anything else. Registered at the
   // first toast so that loading this module has no side effect on the navigator.

@@ -1,6 +1,10 @@
+import { abandoned, runInRequestScope } from '@/core/request_scope';
+
 interface Lifecycle {
   closed: boolean;
   disposers: Array<() => void>;
+  /** Fires at the close; made at the first request. */
+  abort: AbortController | undefined;
 }
 
 // Kept outside the instance so that subclasses overriding `onClose` without calling `super`
@@ -10,7 +14,7 @@ const lifecycles = new WeakMap<Controller, Lifecycle>();
 function lifecycleOf(controller: Controller): Lifecycle {
   let lifecycle = lifecycles.get(controller);
   if (lifecycle === undefined) {
-    lifecycle = { closed: false, disposers: [] };
+    lifecycle = { closed: false, disposers: [], abort: undefined };
     lifecycles.set(controller, lifecycle);
   }
   return lifecycle;
@@ -29,6 +33,40 @@ export abstract class Controller {
   /** True once the registry has closed this controller. */
   get isClosed(): boolean {
     return lifecycleOf(this).closed;
+  }
+
+  /** Aborted when the registry closes this controller. */
+  get signal(): AbortSignal {
+    const lifecycle = lifecycleOf(this);
+    lifecycle.abort ??= new AbortController();
+    if (lifecycle.closed && !lifecycle.abort.signal.aborted) lifecycle.abort.abort();
+    return lifecycle.abort.signal;
+  }
+
+  /**
+   * Awaits a request (or any other wait) on behalf of this controller: the result comes back
+   * only while the controller is open. After the close the promise never settles, so nothing
+   * written after the `await` runs (no store write, toast or navigation; no `finally`
+   * either, which is fine for a controller that is gone). Given a function, it also makes
+   * this controller the owner of the requests that the function starts, so the request
+   * layer shows nothing for them once the controller has closed.
+   */
+  protected alive<T>(work: Promise<T> | (() => Promise<T>)): Promise<T> {
+    if (this.isClosed) return abandoned();
+    // Through `Promise.resolve`, so a stand-in that answers at once works as well.
+    const promise = Promise.resolve(
+      typeof work === 'function' ? runInRequestScope(this.signal, work) : work,
+    );
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (!this.isClosed) resolve(value);
+        },
+        (error: unknown) => {
+          if (!this.isClosed) reject(error);
+        },
+      );
+    });
   }
 
   /**
@@ -52,6 +90,7 @@ export function closeController(controller: Controller, onError: (error: unknown
   const lifecycle = lifecycleOf(controller);
   if (lifecycle.closed) return;
   lifecycle.closed = true;
+  lifecycle.abort?.abort();
   try {
     controller.onClose();
   } catch (error) {

@@ -423,20 +423,34 @@ describe('the back step', () => {
     expect(navigator.overlays).toEqual([]);
   });
 
-  it.each(['back', 'systemBack'] as const)(
-    'on the last route, %s asks the platform to close the app',
-    (method) => {
-      const closeApp = vi.fn();
-      navigator.setCloseAppHandler(closeApp);
-      navigator.back();
-      expect(closeApp).not.toHaveBeenCalled();
+  it('on the only route, the back step does nothing and the system back closes the app', () => {
+    const closeApp = vi.fn();
+    navigator.setCloseAppHandler(closeApp);
+    navigator.back();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/plain']);
 
-      navigator[method]();
+    navigator.back();
+    expect(closeApp).not.toHaveBeenCalled();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/plain']);
 
-      expect(closeApp).toHaveBeenCalledOnce();
-      expect(navigator.routes.map((route) => route.name)).toEqual(['/plain']);
-    },
-  );
+    navigator.systemBack();
+    expect(closeApp).toHaveBeenCalledOnce();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/plain']);
+  });
+
+  it('a platform that refuses to close the app leaves no unhandled rejection', async () => {
+    const refused = vi.fn(() => Promise.reject(new Error('exitApp is not implemented on ios')));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    navigator.setCloseAppHandler(refused);
+    navigator.offAllNamed('/plain');
+    navigator.systemBack();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(refused).toHaveBeenCalledOnce();
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(navigator.currentRoute).toBe('/plain');
+  });
 });
 
 describe('the system back', () => {
@@ -444,18 +458,26 @@ describe('the system back', () => {
     navigator.offAllNamed('/navigationPage');
   });
 
-  it('asks the interceptors first', () => {
-    const guard = vi.fn();
-    const removeGuard = navigator.addSystemBackGuard(navigator.current!.key, guard);
-    const remove = navigator.addBackInterceptor(() => true);
+  it('is taken at once while a toast shows: the interceptors are for the back step only', () => {
+    const interceptor = vi.fn(() => true);
+    const remove = navigator.addBackInterceptor(interceptor);
+    void navigator.toNamed('/loanChoicePage');
     void navigator.showDialog(() => null);
 
     navigator.systemBack();
-
-    expect(navigator.overlays).toHaveLength(1);
-    expect(guard).not.toHaveBeenCalled();
+    expect(navigator.overlays).toHaveLength(0);
+    navigator.systemBack();
+    expect(navigator.currentRoute).toBe('/navigationPage');
+    expect(interceptor).not.toHaveBeenCalled();
     remove();
-    removeGuard();
+  });
+
+  it('closes an overlay that failed to draw, even a non-dismissible one', () => {
+    void navigator.showDialog(() => null, { barrierDismissible: false });
+    navigator.overlayFailed(navigator.overlays[0]!.key);
+    navigator.systemBack();
+    expect(navigator.overlays).toHaveLength(0);
+    expect(navigator.currentRoute).toBe('/navigationPage');
   });
 
   it('closes a dismissible overlay but keeps a non-dismissible one', () => {

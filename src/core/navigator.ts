@@ -58,7 +58,8 @@ export class AppNavigator {
   private readonly pending = new Map<RouteKey, (result: unknown) => void>();
   private readonly interceptors: Array<() => boolean> = [];
   private readonly guards = new Map<RouteKey, SystemBackGuard[]>();
-  private closeAppHandler: () => void = () =>
+  private readonly failedOverlays = new Set<RouteKey>();
+  private closeAppHandler: () => void | Promise<void> = () =>
     log.info('close app requested, but no handler is set');
   private nextKey = 1;
 
@@ -149,29 +150,35 @@ export class AppNavigator {
 
   /**
    * The app's back step: a back interceptor (the showing toast) first, then the top overlay,
-   * then the top route; on the last route the app closes. `result` goes to the promise of
+   * then the top route. On the only route it does nothing: there is nothing to go back to,
+   * and leaving the app is the exit question's business. `result` goes to the promise of
    * whatever was closed.
    */
   back(result?: unknown): void {
     if (this.intercepted()) return;
-    this.popTop(result);
+    this.popTop(result, false);
   }
 
   /**
-   * The platform's back button: interceptors, then the top overlay (a non-dismissible one
-   * keeps the request), then the top route's guard, else the back step.
+   * The platform's back button, taken at once whatever toast is showing: the top overlay (a
+   * non-dismissible one keeps the request, unless it failed to draw), then the top route's
+   * guard, else the top route goes; from the last route the app closes.
    */
   systemBack(): void {
-    if (this.intercepted()) return;
     const overlay = this.overlays.at(-1);
     if (overlay !== undefined) {
-      if (overlay.barrierDismissible) overlay.close();
+      if (overlay.barrierDismissible || this.failedOverlays.has(overlay.key)) overlay.close();
       return;
     }
     const top = this.current;
     const guard = top === undefined ? undefined : this.guards.get(top.key)?.at(-1);
     if (guard !== undefined && this.runGuard(guard)) return;
-    this.popTop(undefined);
+    this.popTop(undefined, true);
+  }
+
+  /** An overlay that could not be drawn: the system back closes it even when it is modal. */
+  overlayFailed(key: RouteKey): void {
+    this.failedOverlays.add(key);
   }
 
   showDialog<T = unknown>(build: OverlayBuilder<T>, opts?: OverlayOptions): Promise<T | undefined> {
@@ -208,16 +215,21 @@ export class AppNavigator {
     };
   }
 
-  setCloseAppHandler(fn: () => void): void {
+  setCloseAppHandler(fn: () => void | Promise<void>): void {
     this.closeAppHandler = fn;
   }
 
-  /** Asks the platform to close the app (the same as going back from the last route). */
+  /**
+   * Asks the platform to close the app (the same as going back from the last route). Where
+   * the platform cannot (iOS lets no app close itself) the app stays as it is.
+   */
   closeApp(): void {
+    const failed = (error: unknown) => log.warn('closing the app failed', error);
     try {
-      this.closeAppHandler();
+      const closing = this.closeAppHandler();
+      if (closing instanceof Promise) closing.catch(failed);
     } catch (error) {
-      log.error('closing the app failed', error);
+      failed(error);
     }
   }
 
@@ -266,11 +278,13 @@ export class AppNavigator {
     if (entry.kind === 'route') {
       this.guards.delete(entry.key);
       registry.closeRoute(entry.key);
+    } else {
+      this.failedOverlays.delete(entry.key);
     }
     resolve?.(result);
   }
 
-  private popTop(result: unknown): void {
+  private popTop(result: unknown, mayCloseApp: boolean): void {
     const overlay = this.overlays.at(-1);
     if (overlay !== undefined) {
       overlay.close(result);
@@ -283,7 +297,7 @@ export class AppNavigator {
       return;
     }
     if (routes.length === 1) {
-      this.closeApp();
+      if (mayCloseApp) this.closeApp();
       return;
     }
     if (this.remove(top)) this.release(top, result);

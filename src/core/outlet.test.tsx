@@ -95,7 +95,7 @@ afterEach(() => {
 
 describe('RouteOutlet', () => {
   it('keeps a lower screen mounted, with what was typed, while a route is pushed and popped', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Rahim');
 
@@ -110,7 +110,7 @@ describe('RouteOutlet', () => {
   });
 
   it('serves both sign-up and sign-in with one controller, closed when the stack is replaced', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     await user.click(screen.getByRole('button', { name: 'Sign in instead' }));
     await user.click(screen.getByRole('button', { name: 'Pick India' }));
@@ -138,7 +138,7 @@ describe('RouteOutlet', () => {
 
   it('shows a fallback with a way back for a screen that throws, leaving the rest working', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Karim');
 
@@ -152,6 +152,44 @@ describe('RouteOutlet', () => {
     error.mockRestore();
   });
 
+  it('draws a dialog that throws as a notice over the whole frame, closed by the system back', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<RouteOutlet />);
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = navigator.showDialog(() => <BrokenPage />, { barrierDismissible: false });
+    });
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent('This screen could not be shown.');
+    // Laid over the frame, not below the routes where the frame cuts it off.
+    expect(notice).toHaveStyle({ position: 'absolute', inset: '0px' });
+
+    act(() => navigator.systemBack());
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // One press closed the broken dialog; the next one reaches the screen again.
+    expect(navigator.overlays).toHaveLength(0);
+    error.mockRestore();
+  });
+
+  it('offers no way back from a broken first screen, and tries again on request', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    function FlakyPage() {
+      if (fail) throw new Error('chunk missing');
+      return <h1>Drawn at last</h1>;
+    }
+    navigator.configure([...routes, { name: '/flaky', page: FlakyPage, binding: none }], '/flaky');
+    const user = userEvent.setup({ delay: null });
+    render(<RouteOutlet />);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('heading', { name: 'Drawn at last' })).toBeInTheDocument();
+    error.mockRestore();
+  });
+
   it('draws a lazily loaded screen once it arrives', async () => {
     render(<RouteOutlet />);
     act(() => void navigator.toNamed('/lazy'));
@@ -159,7 +197,7 @@ describe('RouteOutlet', () => {
   });
 
   it('draws overlays above the routes, with the context of the route they opened over', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<RouteOutlet />);
     act(() => void navigator.toNamed('/loginPage', { arguments: { from: 'menu' } }));
 

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { navigator, type OverlayEntry, type RouteEntry } from '@/core/navigator';
+import { requestRetry } from '@/core/retry_requests';
 import { RouteContext } from '@/core/route_context';
 import { focusTitle, focusedIn, restoreFocus } from '@/core/screen_focus';
 import { createLogger } from '@/utils/helpers/logger';
@@ -19,7 +20,10 @@ const log = createLogger('RouteOutlet');
 
 interface ScreenErrorBoundaryProps {
   label: string;
-  onBack: () => void;
+  /** Leaves what failed; absent when there is nothing to go back to. */
+  onBack: (() => void) | undefined;
+  backLabel: string;
+  onError?: () => void;
   children: ReactNode;
 }
 
@@ -27,8 +31,9 @@ interface ScreenErrorBoundaryState {
   failed: boolean;
 }
 
-// A screen that throws while drawing is replaced by a plain notice with a way back; the
-// routes below it and the rest of the app keep working.
+// A screen, dialog or sheet that throws while drawing (its code could not be fetched, for one)
+// is replaced by a notice over the whole phone frame, with a way to try again and a way back;
+// the routes below it and the rest of the app keep working.
 class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, ScreenErrorBoundaryState> {
   override state: ScreenErrorBoundaryState = { failed: false };
 
@@ -38,31 +43,53 @@ class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, ScreenErro
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     log.error(`${this.props.label} failed to draw`, error, info.componentStack);
+    this.props.onError?.();
   }
+
+  private retry = () => {
+    requestRetry();
+    this.setState({ failed: false });
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const { onBack, backLabel } = this.props;
     return (
       <div role="alert" style={fallbackStyle}>
         <p style={{ margin: 0 }}>This screen could not be shown.</p>
-        <button type="button" onClick={this.props.onBack} style={{ padding: '8px 24px' }}>
-          Back
-        </button>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <button type="button" onClick={this.retry} style={buttonStyle}>
+            Try again
+          </button>
+          {onBack !== undefined && (
+            <button type="button" onClick={onBack} style={buttonStyle}>
+              {backLabel}
+            </button>
+          )}
+        </div>
       </div>
     );
   }
 }
 
+const buttonStyle: CSSProperties = { padding: '8px 24px', font: 'inherit' };
+
+// Over the whole phone frame (the frame is the containing block), whether it stands for a
+// route or for an overlay drawn outside the route layers.
 const fallbackStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1400,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
   gap: 16,
-  height: '100%',
   padding: 24,
   boxSizing: 'border-box',
   textAlign: 'center',
+  background: '#F4F6FA',
+  color: '#2A2A2A',
 };
 
 const outletStyle: CSSProperties = {
@@ -80,7 +107,8 @@ function layerStyle(visible: boolean): CSSProperties {
     position: 'absolute',
     inset: 0,
     overflow: 'auto',
-    visibility: visible ? 'visible' : 'hidden',
+    // `inherit`, never `visible`: a visible box inside a hidden one would show through it.
+    visibility: visible ? 'inherit' : 'hidden',
     pointerEvents: visible ? 'auto' : 'none',
   };
 }
@@ -88,9 +116,11 @@ function layerStyle(visible: boolean): CSSProperties {
 const RouteLayer = memo(function RouteLayer({
   entry,
   visible,
+  isFirst,
 }: {
   entry: RouteEntry;
   visible: boolean;
+  isFirst: boolean;
 }) {
   const Page = navigator.definition(entry.name)?.page;
   // The same element on every render: a visibility change does not redraw the screen.
@@ -124,7 +154,11 @@ const RouteLayer = memo(function RouteLayer({
       data-route={entry.name}
     >
       <RouteContext.Provider value={entry}>
-        <ScreenErrorBoundary label={`route "${entry.name}"`} onBack={() => navigator.back()}>
+        <ScreenErrorBoundary
+          label={`route "${entry.name}"`}
+          onBack={isFirst ? undefined : () => navigator.systemBack()}
+          backLabel="Back"
+        >
           <Suspense fallback={null}>{page}</Suspense>
         </ScreenErrorBoundary>
       </RouteContext.Provider>
@@ -140,7 +174,12 @@ const OverlayContent = observer(function OverlayContent({ entry }: { entry: Over
 function OverlayLayer({ entry, route }: { entry: OverlayEntry; route: RouteEntry | undefined }) {
   return (
     <RouteContext.Provider value={route}>
-      <ScreenErrorBoundary label={entry.kind} onBack={() => entry.close()}>
+      <ScreenErrorBoundary
+        label={entry.kind}
+        onBack={() => entry.close()}
+        backLabel="Close"
+        onError={() => navigator.overlayFailed(entry.key)}
+      >
         <Suspense fallback={null}>
           <OverlayContent entry={entry} />
         </Suspense>
@@ -160,8 +199,13 @@ export const RouteOutlet = observer(function RouteOutlet() {
   return (
     <>
       <div style={outletStyle}>
-        {routes.map((entry) => (
-          <RouteLayer key={entry.key} entry={entry} visible={entry.key === topKey} />
+        {routes.map((entry, index) => (
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            visible={entry.key === topKey}
+            isFirst={index === 0}
+          />
         ))}
       </div>
       {overlays.map((entry) => (

@@ -15,6 +15,15 @@ function hasToJson(value: unknown): value is ToJson {
   );
 }
 
+// Records are immutable: the JSON form of one is worked out once, not at every save of the
+// store (the settings record holds both label tables).
+const jsonForms = new WeakMap<ToJson, unknown>();
+
+function jsonOf(record: ToJson): unknown {
+  if (!jsonForms.has(record)) jsonForms.set(record, record.toJson());
+  return jsonForms.get(record);
+}
+
 /**
  * The app's one key-value container. Reads come from the in-memory view, so a value written
  * in this run is read back unchanged (a record stays the same record). After every write or
@@ -58,7 +67,7 @@ export class DeviceStore {
   /** The whole contents as the device stores them. */
   snapshot(): Record<string, unknown> {
     const whole: Record<string, unknown> = {};
-    for (const [key, value] of this.values) whole[key] = hasToJson(value) ? value.toJson() : value;
+    for (const [key, value] of this.values) whole[key] = hasToJson(value) ? jsonOf(value) : value;
     return whole;
   }
 

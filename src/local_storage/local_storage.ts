@@ -110,14 +110,22 @@ export class LocalStorage {
     return token;
   }
 
-  static async saveApiToken(token: string): Promise<void> {
+  /** Gives whether the token reads back as written: a sign-in without it is no sign-in. */
+  static async saveApiToken(token: string): Promise<boolean> {
     try {
       await platform.secureStorage.set(StorageKeys.apiToken, token);
     } catch {
       // reported below as "not saved"
     }
-    const readBack = await platform.secureStorage.get(StorageKeys.apiToken);
-    LocalStorage._message('Write', `Api key => ${readBack === token ? tokenMark : 'not saved'}`);
+    let readBack: string | undefined;
+    try {
+      readBack = await platform.secureStorage.get(StorageKeys.apiToken);
+    } catch {
+      readBack = undefined;
+    }
+    const saved = readBack === token;
+    LocalStorage._message('Write', `Api key => ${saved ? tokenMark : 'not saved'}`);
+    return saved;
   }
 
   static getUserNumber(): string {
@@ -158,8 +166,10 @@ export class LocalStorage {
     return text(deviceStore.read(StorageKeys.appLanguage)) ?? 'bn';
   }
 
+  // Writing a key replaces what it held, in memory and in the file: the old value is gone in
+  // the same save (a separate removal would write the whole store, both label tables
+  // included, once more on the way to the first screen).
   static async saveAppSetting(record: AppSettingModel): Promise<void> {
-    await deviceStore.remove(StorageKeys.appSetting);
     await deviceStore.write(StorageKeys.appSetting, record);
     LocalStorage._message(
       'Write',
@@ -174,7 +184,6 @@ export class LocalStorage {
 
   /** Stores the label table of the chosen language; it becomes current a moment later. */
   static async saveAppLanglist(table: Lang): Promise<void> {
-    await deviceStore.remove(StorageKeys.appLangList);
     await deviceStore.write(StorageKeys.appLangList, table);
     void LocalStorage.getAppLanglist();
     LocalStorage._message(

@@ -2,6 +2,7 @@ import { createElement, useContext, type ComponentType, type ReactElement } from
 import type { Binding } from '@/core/route';
 import { RouteContext } from '@/core/route_context';
 import { registry, type RouteKey } from '@/core/registry';
+import { onRetryRequested } from '@/core/retry_requests';
 
 export interface LazyRoute {
   page: (() => ReactElement) & { displayName: string };
@@ -47,8 +48,16 @@ export function lazyRoute(
     return pending;
   };
 
+  // A failure stays until the borrower asks to try again or opens the route anew: React may
+  // draw a failed screen more than once before it shows the error, and each of those drawings
+  // must see the failure rather than start another fetch behind an empty screen.
+  onRetryRequested(() => {
+    failure = undefined;
+  });
+
   const binding: Binding = {
     dependencies() {
+      failure = undefined;
       if (realBinding !== undefined) {
         realBinding.dependencies();
         return;
@@ -63,11 +72,7 @@ export function lazyRoute(
     const route = useContext(RouteContext);
     // Suspends until the code is here. A thrown promise rather than `use()`: `use` does not
     // reliably retry on a promise created outside render.
-    if (failure !== undefined) {
-      const error = failure;
-      failure = undefined;
-      throw error;
-    }
+    if (failure !== undefined) throw failure;
     if (page === undefined || realBinding === undefined) throw preload();
     if (route !== undefined && deferred.delete(route.key)) {
       registry.runInRoute(route.key, () => realBinding!.dependencies());

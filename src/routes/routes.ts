@@ -1,8 +1,7 @@
 import { AppOpenningBinding } from '@/app/app_openning/binding/app_openning_binding';
 import { AppOpenningPage } from '@/app/app_openning/view/app_openning_page';
-import type { Binding, RouteDefinition } from '@/core/route';
+import type { RouteDefinition } from '@/core/route';
 import { lazyRoute, type LazyRoute } from '@/routes/lazy_route';
-import { pendingBinding, pendingScreen } from '@/routes/pending_page';
 import { RouteNames, type RouteName } from '@/routes/route_names';
 
 // Only the opening screen is part of the first download. Every other route's screen,
@@ -80,7 +79,10 @@ const bindings = {
   recharge: () =>
     import('@/app/recharge/binding/recharge_binding').then((m) => new m.RechargeBinding()),
   topUp: () => import('@/app/top_up/binding/top_up_binding').then((m) => new m.TopUpBinding()),
-  none: async (): Promise<Binding> => pendingBinding,
+  notifications: () =>
+    import('@/app/notifications/binding/notification_binding').then(
+      (m) => new m.NotificationBinding(),
+    ),
 };
 
 const loginPage = lazyRoute(
@@ -99,10 +101,6 @@ const navigationPage = lazyRoute(
   bindings.loanChoice,
 );
 
-/** A route whose screen has not landed yet: an app bar with `title` over a plain notice. */
-const pending = (title: string, binding: () => Promise<Binding> = bindings.none): LazyRoute =>
-  lazyRoute(`PendingPage(${title})`, () => pendingScreen(title), binding);
-
 /** The screens the opening leads to: loaded while the opening screen is showing. */
 export function preloadFirstScreens(): Promise<unknown> {
   return Promise.allSettled([
@@ -118,7 +116,14 @@ function route(name: RouteName, lazy: LazyRoute): RouteDefinition {
 
 // The route table, in its fixed order.
 export const Routes: RouteDefinition[] = [
-  route(RouteNames.notifications, pending('Notifications')),
+  route(
+    RouteNames.notifications,
+    lazyRoute(
+      'NotificationView',
+      () => import('@/app/notifications/view/notification_view').then((m) => m.NotificationView),
+      bindings.notifications,
+    ),
+  ),
   route(
     RouteNames.topupPage,
     lazyRoute(

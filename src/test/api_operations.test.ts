@@ -492,7 +492,7 @@ describe('what only some operations do', () => {
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 
-  it('a withdrawal-history address on another host is refused unsent: the token stays home', async () => {
+  it('a withdrawal-history address on another host is refused unsent and reported: the token stays home', async () => {
     let reached = 0;
     server.use(
       http.get('http://pages.example.test/api/withdraws', () => {
@@ -504,7 +504,7 @@ describe('what only some operations do', () => {
       await WithdrawApi.getWithdrawalHistory('http://pages.example.test/api/withdraws?page=2'),
     ).toBeUndefined();
     expect(reached).toBe(0);
-    expect(errorToasts()).toEqual([]);
+    expect(errorToasts()).toEqual([['Something went Wrong!']]);
   });
 
   it("the loan application shows the service's message as its success", async () => {
@@ -547,10 +547,10 @@ describe('what only some operations do', () => {
       'an electricity bill never picked',
       () => ElectricityBillPaperVerificationApi.saveElectricityBillPaperApi(''),
     ],
-  ])('%s sends nothing, says nothing and gives false', async (_, call) => {
+  ])('%s sends nothing, says that it failed and gives false', async (_, call) => {
     answer(201, saved);
     expect(await call()).toBe(false);
     expect(wire).toEqual([]);
-    expect(errorToasts()).toEqual([]);
+    expect(errorToasts()).toEqual([['Something went Wrong!']]);
   });
 });

@@ -41,6 +41,8 @@ export function baseStylesCss(): string {
     // and each text element is its own bidirectional island.
     'body{overflow-wrap:anywhere}',
     'span,p,h1,h2,h3,h4,h5,h6,label,button,a,li,legend,figcaption{unicode-bidi:isolate}',
+    // The busy ring of `CustomButton`.
+    '@keyframes custom-button-spin{to{transform:rotate(360deg)}}',
   ].join('\n');
 }
 

@@ -19,6 +19,8 @@ export interface CustomButtonProps {
   textColor?: string;
   /** The screen's submit: the keyboard's action key on the last field presses it. */
   formSubmit?: boolean;
+  /** Shows a spinner beside the caption and ignores taps while true. */
+  busy?: boolean;
 }
 
 // The filled action button. It has no disabled look: a screen that must refuse a second tap
@@ -31,12 +33,14 @@ export const CustomButton = observer(function CustomButton({
   color,
   textColor,
   formSubmit = false,
+  busy = false,
 }: CustomButtonProps) {
   return (
     <ButtonBase
       type="button"
       {...{ [formSubmitAttribute]: formSubmit ? '' : undefined }}
-      onClick={onTap ? () => onTap() : undefined}
+      aria-busy={busy || undefined}
+      onClick={onTap && !busy ? () => onTap() : undefined}
       disableRipple={!onTap}
       style={{
         display: 'flex',
@@ -50,9 +54,23 @@ export const CustomButton = observer(function CustomButton({
         fontSize: KFontSize.medium,
         fontFamily: 'inherit',
         textAlign: 'center',
+        gap: 8,
       }}
     >
+      {busy && <span aria-hidden style={spinnerStyle} />}
       {text}
     </ButtonBase>
   );
 });
+
+// A plain ring drawn with CSS: the button is part of every form, and a spinner component
+// from the UI kit would weigh on each of them.
+const spinnerStyle = {
+  width: '1em',
+  height: '1em',
+  boxSizing: 'border-box',
+  border: '2px solid currentColor',
+  borderRightColor: 'transparent',
+  borderRadius: '50%',
+  animation: 'custom-button-spin 0.8s linear infinite',
+} as const;

@@ -17,7 +17,7 @@ function outlineOf(input: HTMLElement): HTMLElement {
 
 describe('a row field', () => {
   it('shows its value flush right, flush left while edited, and flush right again after', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<TextFieldContainer textController={new TextHolder('12345')} isRowField />);
     const input = screen.getByRole('textbox');
     expect(input).toHaveValue('12345');
@@ -31,7 +31,7 @@ describe('a row field', () => {
   });
 
   it('has no outline and no label, focused or not', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<TextFieldContainer textController={new TextHolder()} isRowField labelText="Name" />);
     const input = screen.getByRole('textbox');
     await user.click(input);
@@ -42,7 +42,7 @@ describe('a row field', () => {
 
 describe('an outlined field', () => {
   it('keeps idle and focused outlines, the focused one in the current primary colour', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<TextFieldContainer textController={new TextHolder()} labelText="Password" />);
     const input = screen.getByLabelText('Password');
     expect(outlineOf(input)).toHaveStyle({ borderColor: '#D8DBE2', borderWidth: '1px' });
@@ -58,7 +58,7 @@ describe('an outlined field', () => {
   });
 
   it('with square left corners rounds only its right corners, and still turns primary on focus', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(
       <TextFieldContainer textController={new TextHolder()} squareLeftCorners hintText="Phone" />,
     );
@@ -88,7 +88,7 @@ describe('vertical content padding', () => {
 
 describe('editing', () => {
   it('writes what is typed into the holder and shows what the controller sets', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const holder = new TextHolder();
     render(<TextFieldContainer textController={holder} hintText="Amount" />);
     await user.type(screen.getByPlaceholderText('Amount'), '500');
@@ -98,7 +98,7 @@ describe('editing', () => {
   });
 
   it('runs onEditingComplete on the keyboard action key', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const done = vi.fn();
     render(<TextFieldContainer textController={new TextHolder()} onEditingComplete={done} />);
     await user.type(screen.getByRole('textbox'), 'abc{Enter}');
@@ -106,7 +106,7 @@ describe('editing', () => {
   });
 
   it('without onEditingComplete, the action key closes the keyboard', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<TextFieldContainer textController={new TextHolder()} />);
     const input = screen.getByRole('textbox');
     await user.type(input, 'abc{Enter}');
@@ -114,7 +114,7 @@ describe('editing', () => {
   });
 
   it('read-only leaves the text as it was', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const holder = new TextHolder('kept');
     render(<TextFieldContainer textController={holder} readOnly />);
     await user.type(screen.getByRole('textbox'), 'more');

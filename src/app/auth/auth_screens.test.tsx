@@ -96,7 +96,7 @@ afterEach(() => {
 
 describe('sign-up and sign-in share one controller', () => {
   it('carries the chosen country over to sign-in, but not the typed phone number', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerCountries();
     start();
     await user.type(screen.getByLabelText('Phone Number'), '9812345678');
@@ -121,7 +121,7 @@ describe('sign-up and sign-in share one controller', () => {
 
 describe('the country picker', () => {
   it('opens with only its handle when no countries came, and fills in when they arrive', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const late = gate();
     answerCountries(late.wait);
     start();
@@ -133,7 +133,7 @@ describe('the country picker', () => {
   });
 
   it('while a toast shows, a choice closes the toast, keeps the picker open and is already made', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerCountries();
     start();
     await user.click(codeBox('+880'));
@@ -153,7 +153,7 @@ describe('the country picker', () => {
 
 describe('the sign-up form', () => {
   it('shows the mismatch toast and sends nothing when the passwords differ', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerCountries();
     start();
     await user.type(screen.getByLabelText('Password'), 'Secret');
@@ -164,7 +164,7 @@ describe('the sign-up form', () => {
   });
 
   it('shows a typed password when its eye is tapped, and hides it on the next tap', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerCountries();
     start();
     const password = screen.getByLabelText('Password');
@@ -184,7 +184,7 @@ describe('the sign-up form', () => {
 
 describe('the sign-in form', () => {
   it('lays the busy layer over the screen while signing in, ignores a second tap, then opens the shell', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const reply = gate();
     answerCountries();
     answerLogin(reply.wait);
@@ -202,7 +202,7 @@ describe('the sign-in form', () => {
   });
 
   it('does nothing when "Forgot Password" is tapped', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answerCountries();
     start(RouteNames.loginPage);
     await user.click(screen.getByRole('button', { name: 'Forgot Password' }));

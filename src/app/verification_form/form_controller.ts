@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { FormRoute } from '@/app/verification_form/form_route';
+import { FormRoute, reportLateFormSave } from '@/app/verification_form/form_route';
 import { Controller } from '@/core/controller';
 
 /**
@@ -27,6 +27,8 @@ export abstract class FormController extends Controller {
   /**
    * Runs one save: `send` gives true when the service took the form, and the form then pops
    * with true; otherwise it stays as it is. Does nothing while an earlier save still runs.
+   * A save is the borrower's own act: it runs on when the form is left meanwhile, and the hub
+   * then learns of the accepted save all the same.
    */
   protected async runSave(send: () => Promise<boolean>): Promise<void> {
     if (this.isLoading) return;
@@ -34,7 +36,7 @@ export abstract class FormController extends Controller {
       this.isLoading = true;
     });
     try {
-      if (await send()) this.formRoute.popWith(true);
+      if ((await send()) && !this.formRoute.popWith(true)) reportLateFormSave();
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -9,21 +9,41 @@ export class FormRoute {
   private readonly key: RouteKey | undefined = registry.currentRoute;
 
   /**
-   * Pops the form with `result` for the hub. Nothing happens when the form is no longer the
-   * top screen (the borrower went back while the save ran): a bare back step would then close
-   * the hub instead. A toast still showing takes a back step of its own, so it is closed
-   * first rather than keeping the form open.
+   * Pops the form with `result` for the hub; gives whether it did. A dialog or sheet left open
+   * over the form (an image-source choice) closes with it. Nothing happens when the form is
+   * gone or another screen was pushed over it: a bare back step would then close the wrong
+   * screen. A toast still showing takes a back step of its own, so it is closed first rather
+   * than keeping the form open.
    */
-  popWith(result: unknown): void {
+  popWith(result: unknown): boolean {
     if (this.key === undefined) {
       navigator.back(result);
-      return;
+      return true;
     }
+    if (navigator.current?.key !== this.key) return false;
+    for (const overlay of [...navigator.overlays].reverse()) overlay.close();
     // Each step closes one showing toast or pops the form; the bound only stops a runaway.
     for (let step = 0; step < 50 && navigator.stack.at(-1)?.key === this.key; step++) {
       navigator.back(result);
     }
+    return true;
   }
+}
+
+type SaveListener = () => void;
+const lateSaveListeners = new Set<SaveListener>();
+
+/**
+ * The hub hears of a save that the service accepted after its form had been left: the form
+ * could not hand it `true`, yet the section is now stored.
+ */
+export function onLateFormSave(listener: SaveListener): () => void {
+  lateSaveListeners.add(listener);
+  return () => lateSaveListeners.delete(listener);
+}
+
+export function reportLateFormSave(): void {
+  for (const listener of [...lateSaveListeners]) listener();
 }
 
 /**

@@ -13,10 +13,17 @@ export interface BackAppBarProps {
   onBack?: () => void;
   /** Controls drawn at the end of the bar (a screen's own action). */
   actions?: ReactNode;
+  /** false: the title starts right after the arrow instead of being centred. */
+  centerTitle?: boolean;
 }
 
-/** The app bar of a pushed screen: a back arrow, the screen's title centred, optional actions. */
-export function BackAppBar({ title, onBack = () => navigator.back(), actions }: BackAppBarProps) {
+/** The app bar of a pushed screen: a back arrow, the screen's title (centred unless told), optional actions. */
+export function BackAppBar({
+  title,
+  onBack = () => navigator.back(),
+  actions,
+  centerTitle = true,
+}: BackAppBarProps) {
   return (
     <AppBar position="static">
       <Toolbar variant="dense">
@@ -25,7 +32,12 @@ export function BackAppBar({ title, onBack = () => navigator.back(), actions }: 
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, textAlign: 'center', mr: actions === undefined ? 5 : 0, font: 'inherit' }}
+          sx={{
+            flex: 1,
+            textAlign: centerTitle ? 'center' : 'start',
+            mr: actions === undefined && centerTitle ? 5 : 0,
+            font: 'inherit',
+          }}
         >
           {title}
         </Typography>

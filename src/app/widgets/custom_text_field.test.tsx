@@ -15,7 +15,7 @@ function boxOf(input: HTMLElement): HTMLElement {
 
 describe('CustomTextField', () => {
   it('offers the numeric keypad and writes what is typed into the holder', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const holder = new TextHolder();
     render(<CustomTextField textController={holder} hintText="Withdrawal code" />);
     const input = screen.getByPlaceholderText('Withdrawal code');
@@ -25,7 +25,7 @@ describe('CustomTextField', () => {
   });
 
   it('without borders of its own draws a thin grey outline, idle and focused', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(<CustomTextField textController={new TextHolder()} hintText="Amount" />);
     const input = screen.getByPlaceholderText('Amount');
     expect(boxOf(input)).toHaveStyle({ border: '1px solid #D9D9D9', borderRadius: '5px' });
@@ -34,7 +34,7 @@ describe('CustomTextField', () => {
   });
 
   it('with the empty border draws no line; a given focused border shows while editing', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const focused = { width: 1, color: '#1E88E5', radius: 5 };
     render(
       <CustomTextField

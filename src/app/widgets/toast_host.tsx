@@ -5,6 +5,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { toastQueue, type Toast } from '@/backend/toast';
 import { KColors } from '@/utils/color';
 import { r, w } from '@/utils/scale';
@@ -67,6 +68,8 @@ function ToastCard({ toast }: { toast: Toast }) {
  * inside the element that frames the app, so that the card sits at the top of that frame.
  */
 export const ToastHost = observer(function ToastHost() {
+  // From here on the showing toast's time runs: it can be seen.
+  useEffect(() => toastQueue.attachHost(), []);
   const toast = toastQueue.current;
   if (toast === null) return null;
   return (

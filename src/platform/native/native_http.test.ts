@@ -12,7 +12,8 @@ import { createNativeHttp, type HttpPlugin } from '@/platform/native/native_http
 const fakes = vi.hoisted(() => ({
   token: 'tok-5c1f9a0e77' as string | null,
   files: new Map<string, Uint8Array>(),
-  showDialog: vi.fn(() => new Promise<undefined>(() => undefined)),
+  // Closed at once, so every case opens a dialog of its own.
+  showDialog: vi.fn(() => Promise.resolve(undefined)),
   offAllNamed: vi.fn(),
   http: { send: undefined as unknown },
 }));
@@ -169,7 +170,7 @@ describe('what the plugin is asked to send', () => {
     });
     expect(result).toBeUndefined();
     expect(plugin.asked).toHaveLength(0);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['Something went Wrong!']);
   });
 });
 
@@ -263,7 +264,7 @@ describe('what the plugin hands back', () => {
 });
 
 describe('failures the plugin reports', () => {
-  it.each<[string, 'android' | 'ios', { code?: string; message: string }, 'dialog' | 'silent']>([
+  it.each<[string, 'android' | 'ios', { code?: string; message: string }, 'dialog' | 'toast']>([
     [
       'no network (host not found)',
       'android',
@@ -282,27 +283,23 @@ describe('failures the plugin reports', () => {
       'cut mid-reply',
       'android',
       { code: 'EOFException', message: 'unexpected end of stream' },
-      'silent',
+      'toast',
     ],
     [
       'cut mid-reply on iOS',
       'ios',
       { code: 'NSURLErrorDomain', message: 'The network connection was lost.' },
-      'silent',
+      'toast',
     ],
-    [
-      'a broken TLS handshake',
-      'android',
-      { code: 'SSLHandshakeException', message: 'x' },
-      'silent',
-    ],
-    ['a plugin without a code', 'ios', { message: 'Http Plugin was shutdown' }, 'silent'],
+    ['a broken TLS handshake', 'android', { code: 'SSLHandshakeException', message: 'x' }, 'toast'],
+    ['a plugin without a code', 'ios', { message: 'Http Plugin was shutdown' }, 'toast'],
   ])('%s', async (_, os, reject, reaction) => {
     onPhone(os);
     plugin.answer = { reject };
     expect(await new ApiMethod(false).get(`${baseUrl}/dashboard`)).toBeUndefined();
     expect(fakes.showDialog).toHaveBeenCalledTimes(reaction === 'dialog' ? 1 : 0);
-    expect(toasts).toEqual([]);
+    // A failure that is not the connection's says so; none ends in silence.
+    expect(toasts).toEqual(reaction === 'toast' ? ['Something went Wrong!'] : []);
   });
 
   it('a reply that never comes ends at the layer time-out with its toast', async () => {
@@ -320,6 +317,6 @@ describe('failures the plugin reports', () => {
     plugin.answer = { status: 0, headers: {}, data: '', url: '' };
     expect(await new ApiMethod(false).get(`${baseUrl}/dashboard`)).toBeUndefined();
     expect(fakes.showDialog).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['Something went Wrong!']);
   });
 });

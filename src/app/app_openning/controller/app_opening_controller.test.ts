@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingApi } from '@/app/app_openning/api/app_setting_api';
+import { closeController } from '@/core/controller';
 import { AppOpeningController } from '@/app/app_openning/controller/app_opening_controller';
 import { appSettingJsonFixture } from '@/app/app_openning/model/app_setting_fixture';
 import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
@@ -108,6 +109,30 @@ describe('the opening flow', () => {
     });
   });
 
+  describe('when the settings code or the store fails', () => {
+    it('still leaves after a second', async () => {
+      getAppSetting.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+      await runOpening();
+      expect(replaced).toEqual(['/registrationPage']);
+    });
+
+    it('still leaves after a second when the settings cannot be stored', async () => {
+      getAppSetting.mockResolvedValue(settings());
+      vi.spyOn(LocalStorage, 'saveAppSetting').mockRejectedValue(new Error('quota exceeded'));
+      await runOpening();
+      expect(replaced).toEqual(['/registrationPage']);
+    });
+  });
+
+  describe('when the primary colour is a short form', () => {
+    it('keeps the current colour: "#FFF" would make every bar transparent', async () => {
+      getAppSetting.mockResolvedValue(settings({ primary_color: '#FFF' }));
+      await runOpening();
+      expect(KColors.primary).toBe(KColors.initialPrimary);
+      expect(replaced).toEqual(['/registrationPage']);
+    });
+  });
+
   describe('when the primary colour is not a base-16 colour', () => {
     it('keeps the current colour and carries on with the rest of the flow', async () => {
       getAppSetting.mockResolvedValue(settings({ primary_color: 'brand-blue' }));
@@ -124,9 +149,12 @@ describe('the opening flow', () => {
     const controller = new AppOpeningController();
     const flow = controller.getAppInfo();
     await vi.advanceTimersByTimeAsync(500);
-    controller.onClose();
-    await vi.advanceTimersByTimeAsync(500);
-    await flow;
+    closeController(controller, () => undefined);
+    await vi.advanceTimersByTimeAsync(2000);
+    // The flow of a closed controller stops where it waited.
+    expect(await Promise.race([flow.then(() => 'ended'), Promise.resolve('waiting')])).toBe(
+      'waiting',
+    );
     expect(replaced).toEqual([]);
   });
 });

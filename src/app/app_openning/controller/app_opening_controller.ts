@@ -8,11 +8,26 @@ import { RouteNames } from '@/routes/route_names';
 import { AppInfo } from '@/utils/app_string';
 import { setPrimary } from '@/utils/color';
 import { createLogger } from '@/utils/helpers/logger';
+import { markOpeningSettled } from '@/utils/helpers/opening_settled';
 
 const log = createLogger('AppOpeningController');
 
 /** How long the opening screen stays after the settings have been handled. */
 export const openingPauseMs = 1000;
+
+/**
+ * The settings fetch, with the request layer and the settings record loaded while the opening
+ * screen paints. Code that cannot be fetched counts as a failed fetch: the opening still leaves.
+ */
+async function fetchSettings() {
+  try {
+    const { AppSettingApi } = await import('@/app/app_openning/api/app_setting_api');
+    return await AppSettingApi.getAppSetting();
+  } catch (error) {
+    log.error('the settings could not be fetched', error);
+    return undefined;
+  }
+}
 
 export class AppOpeningController extends Controller {
   packageName = '';
@@ -20,8 +35,6 @@ export class AppOpeningController extends Controller {
   buildNumber = '';
   serverVersion = '';
   appName = '';
-
-  private closed = false;
 
   constructor() {
     super();
@@ -39,23 +52,16 @@ export class AppOpeningController extends Controller {
     void this.getAppInfo();
   }
 
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
-  }
-
   getAppInfo = async (): Promise<void> => {
     log.info('getAppInfo');
-    const info = await platform.packageInfo.get();
+    const info = await this.alive(platform.packageInfo.get());
     runInAction(() => {
       this.packageName = info.packageName;
       this.version = info.version;
       this.buildNumber = info.buildNumber;
     });
 
-    // The request layer and the settings record load while the opening screen paints.
-    const { AppSettingApi } = await import('@/app/app_openning/api/app_setting_api');
-    const settings = await AppSettingApi.getAppSetting();
+    const settings = await this.alive(fetchSettings());
     if (settings !== undefined) {
       const data = settings.data;
       runInAction(() => {
@@ -64,9 +70,16 @@ export class AppOpeningController extends Controller {
       });
       AppInfo.appName = data.appName;
       this.applyColor(data.primaryColor);
-      await LocalStorage.saveAppSetting(settings);
-      const code = await LocalStorage.getAppLanguage();
-      await LocalStorage.saveAppLanglist(code === 'bn' ? data.language.bn : data.language.en);
+      try {
+        await this.alive(LocalStorage.saveAppSetting(settings));
+        const code = await this.alive(LocalStorage.getAppLanguage());
+        await this.alive(
+          LocalStorage.saveAppLanglist(code === 'bn' ? data.language.bn : data.language.en),
+        );
+      } catch (error) {
+        // The opening leaves after its pause whatever happened to the settings.
+        log.error('the settings could not be stored', error);
+      }
     }
 
     log.info(this.appName);
@@ -74,16 +87,15 @@ export class AppOpeningController extends Controller {
     log.info(this.version);
     log.info(`Is old version: ${this.serverVersion !== this.version}`);
     log.info(this.buildNumber);
+    markOpeningSettled();
     await this.goToMainApp();
   };
 
   goToMainApp = async (): Promise<void> => {
-    await new Promise((resolve) => setTimeout(resolve, openingPauseMs));
     // A controller closed during the pause (the stack was replaced meanwhile) must not
     // navigate on top of whatever is shown now.
-    if (this.closed) return;
-    const token = await LocalStorage.getApiToken();
-    if (this.closed) return;
+    await this.alive(new Promise((resolve) => setTimeout(resolve, openingPauseMs)));
+    const token = await this.alive(LocalStorage.getApiToken());
     navigator.offAllNamed(
       token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage,
     );

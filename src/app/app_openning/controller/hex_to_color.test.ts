@@ -12,7 +12,20 @@ describe('the colour rule', () => {
     expect(hexToColor(text)).toBe(argb);
   });
 
-  it.each(['', '#', 'blue', '#12GG34', 'rgb(1,2,3)'])('gives nothing for %j', (text) => {
+  // Short and odd lengths would read as a colour with a transparent alpha ("#FFF" is
+  // 0x00000FFF), turning every app bar and button invisible.
+  it.each([
+    '',
+    '#',
+    'blue',
+    '#12GG34',
+    'rgb(1,2,3)',
+    '#FFF',
+    '#FFFF',
+    '#1E88E',
+    '#1E88E5F',
+    '#1E88E5FF00',
+  ])('gives nothing for %j', (text) => {
     expect(hexToColor(text)).toBeUndefined();
   });
 });

@@ -125,6 +125,27 @@ describe('sign-in', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it.each([
+    [
+      'the token write fails',
+      (d: FakePlatform) => (d.secureWriteError = new Error('keystore locked')),
+    ],
+    ['the token does not read back', (d: FakePlatform) => d.unreadableSecrets.add('apiToken')],
+    [
+      'the read-back throws',
+      (d: FakePlatform) =>
+        vi.spyOn(d.secureStorage, 'get').mockRejectedValue(new Error('keystore gone')),
+    ],
+  ])('stays on the screen with an error toast when %s', async (_case, breakStorage) => {
+    answer('post', '/login', 200, tokenReply);
+    const controller = await started();
+    breakStorage(device);
+    await controller.login();
+    expect(errorToast.mock.calls).toEqual([['Something went Wrong! => login']]);
+    expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.registrationPage]);
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('ignores a second tap while the first request runs', async () => {
     let release!: () => void;
     answer('post', '/login', 200, tokenReply, new Promise<void>((resolve) => (release = resolve)));

@@ -8,6 +8,7 @@ import {
 } from 'mobx';
 import { AuthApi } from '@/app/auth/api/auth_api';
 import { Country, defaultCountry } from '@/app/auth/model/country_list_model';
+import { ErrorMessage } from '@/backend/error_message';
 import { ToastMessage } from '@/backend/toast';
 import { Controller } from '@/core/controller';
 import { TextHolder } from '@/utils/text_holder';
@@ -57,7 +58,7 @@ export class AuthController extends Controller {
   }
 
   getCountries = async (): Promise<void> => {
-    const model = await AuthApi.countryListApi();
+    const model = await this.alive(() => AuthApi.countryListApi());
     if (model === undefined) return;
     runInAction(() => {
       this.countryList = [...model.data];
@@ -70,12 +71,14 @@ export class AuthController extends Controller {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
-      const model = await AuthApi.loginApi({
-        phone_code: this.selectedCountry.phoneCode,
-        phone: this.loginPhoneInput.text,
-        password: this.loginPasswordInput.text,
-      });
-      if (model !== undefined) await this.enterApp(model.data.token);
+      const model = await this.alive(() =>
+        AuthApi.loginApi({
+          phone_code: this.selectedCountry.phoneCode,
+          phone: this.loginPhoneInput.text,
+          password: this.loginPasswordInput.text,
+        }),
+      );
+      if (model !== undefined) await this.enterApp(model.data.token, 'login');
     } finally {
       this.setLoading(false);
     }
@@ -89,12 +92,14 @@ export class AuthController extends Controller {
     }
     this.setLoading(true);
     try {
-      const model = await AuthApi.registrationApi({
-        phone: this.registrationPhoneInput.text,
-        password: this.registrationPasswordInput.text,
-        country_id: this.selectedCountry.id,
-      });
-      if (model !== undefined) await this.enterApp(model.data.token);
+      const model = await this.alive(() =>
+        AuthApi.registrationApi({
+          phone: this.registrationPhoneInput.text,
+          password: this.registrationPasswordInput.text,
+          country_id: this.selectedCountry.id,
+        }),
+      );
+      if (model !== undefined) await this.enterApp(model.data.token, 'registration');
     } finally {
       this.setLoading(false);
     }
@@ -117,9 +122,20 @@ export class AuthController extends Controller {
   };
 
   // The shell's first requests read the token from protected storage, which on a phone is
-  // an asynchronous write: it must be there before the shell starts them.
-  private async enterApp(token: string): Promise<void> {
-    await LocalStorage.saveApiToken(token);
+  // an asynchronous write: it must be there before the shell starts them. Without it every
+  // request of the shell would fail, so the borrower stays here and is told.
+  private async enterApp(token: string, tag: string): Promise<void> {
+    let saved: boolean;
+    try {
+      saved = await this.alive(LocalStorage.saveApiToken(token));
+    } catch (error) {
+      ErrorMessage.message(tag, error);
+      return;
+    }
+    if (!saved) {
+      ErrorMessage.message(tag, new Error('the sign-in token could not be stored on this device'));
+      return;
+    }
     navigator.offAllNamed(RouteNames.navigationPage);
   }
 

@@ -40,7 +40,7 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, values: string[]
 
 describe('without a saved account', () => {
   it('sends the account as typed, the number as text, and pops with true', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const success = vi.spyOn(ToastMessage, 'success');
     answer();
     const result = openForm(form, { bank_account: null });
@@ -56,7 +56,7 @@ describe('without a saved account', () => {
   });
 
   it('sends once while a submission runs, under the busy layer', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const reply = gate();
     answer(201, { message: 'Saved' }, reply.wait);
     const result = openForm(form, { bank_account: null });
@@ -69,7 +69,7 @@ describe('without a saved account', () => {
   });
 
   it('keeps what was typed after a refusal, and can be sent again', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answer(422, { message: 'The branch name field is required.' });
     void openForm(form, { bank_account: null });
     await fillIn(user, ['Rahima', 'Padma', '001', ' ']);
@@ -84,7 +84,7 @@ describe('without a saved account', () => {
 
 describe('popping with the result', () => {
   it('pops the form even while an earlier message is still showing', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answer();
     const result = openForm(form, { bank_account: null });
     act(() => ToastMessage.error('An earlier problem'));
@@ -94,7 +94,7 @@ describe('popping with the result', () => {
   });
 
   it('leaves the hub alone when the borrower went back while the save ran', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const reply = gate();
     answer(201, { message: 'Saved' }, reply.wait);
     const result = openForm(form, { bank_account: null });
@@ -110,7 +110,7 @@ describe('popping with the result', () => {
 });
 
 it('shows a saved account read-only, without a button', async () => {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const section = BankAccount.fromJson(personalInfoSectionsFixture().bank_account);
   void openForm(form, { bank_account: section });
   expect(fieldLabels.map((label) => field(label).value)).toEqual([

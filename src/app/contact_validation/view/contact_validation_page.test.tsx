@@ -42,7 +42,7 @@ describe('without saved numbers', () => {
     ['the stored user number', '8801712345678'],
     ['"Null" when none is stored', 'Null'],
   ])('shows and sends %s as the own number, which cannot be edited', async (_, number) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     stored.userNumber = number;
     answer();
     const result = openForm(form, { phone_number: null });
@@ -57,7 +57,7 @@ describe('without saved numbers', () => {
   });
 
   it('sends once while a submission runs, under the busy layer', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const reply = gate();
     answer(201, { message: 'Saved' }, reply.wait);
     const result = openForm(form, { phone_number: null });
@@ -70,7 +70,7 @@ describe('without saved numbers', () => {
   });
 
   it('keeps the typed numbers after a refusal', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answer(422, { message: 'The friend field is required.' });
     void openForm(form, { phone_number: null });
     await user.type(guardian(), '0181');

@@ -47,7 +47,7 @@ function saved(changes: Record<string, unknown> = {}) {
 
 describe('without a saved section', () => {
   it('starts empty with "No" for both questions, and an untouched submit sends empty texts', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answer();
     const result = openForm(form, { eligibility: null });
     expect(fieldLabels.map((label) => (field(label) as HTMLInputElement).value)).toEqual(
@@ -75,7 +75,7 @@ describe('without a saved section', () => {
   });
 
   it("sends the answers exactly as typed, in the service's key order", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answer();
     const result = openForm(form, { eligibility: null });
     const typed = [' Rahima ', 'HSC', 'Tailor', 'Machine', '018000', '4', '+8801712345678'];
@@ -93,7 +93,7 @@ describe('without a saved section', () => {
   });
 
   it('sends once while a submission runs, under the busy layer', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const reply = gate();
     answer(201, { message: 'Saved' }, reply.wait);
     const result = openForm(form, { eligibility: null });
@@ -108,7 +108,7 @@ describe('without a saved section', () => {
   });
 
   it("keeps every answer after a refusal, which shows the service's message", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     answer(422, { message: 'The education field is required.' });
     void openForm(form, { eligibility: null });
     await user.type(field('Name'), 'Rahima');
@@ -135,7 +135,7 @@ describe('with a saved section', () => {
     [true, false, false],
     [null, false, false],
   ])('"has_car" %j selects yes: %s, no: %s, and cannot be changed', async (hasCar, yes, no) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     void openForm(form, { eligibility: saved({ has_car: hasCar }) });
     await user.click(choice(carGroup(), 'Yes'));
     await user.click(choice(carGroup(), 'No'));
@@ -146,7 +146,7 @@ describe('with a saved section', () => {
   });
 
   it('shows the saved answers read-only and offers no submission', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     void openForm(form, { eligibility: saved() });
     const values = fieldLabels.map((label) => field(label) as HTMLInputElement);
     expect(values.map((input) => input.value)).toEqual([
@@ -166,7 +166,7 @@ describe('with a saved section', () => {
 });
 
 it('going back without submitting gives the hub no result', async () => {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const result = openForm(form, { eligibility: null });
   await user.type(field('Name'), 'Rahima');
   await user.click(screen.getByRole('button', { name: 'back' }));

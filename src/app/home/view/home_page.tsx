@@ -47,7 +47,7 @@ export function offerFigures(data: DashBoardData | undefined): OfferFigures {
 export const HomePage = observer(function HomePage() {
   const controller = useController(LoanChoiceController);
   const lang = labels();
-  const isLoading = controller.isLoading;
+  const isLoading = controller.isLoading || controller.isReturningFromHub;
   const figures = offerFigures(controller.dashBoardData);
   const banners = controller.banners;
 

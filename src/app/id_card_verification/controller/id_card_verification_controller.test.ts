@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
 import { IdCardVerificationBinding } from '@/app/id_card_verification/binding/id_card_verification_binding';
 import { IdCardVerificationController } from '@/app/id_card_verification/controller/id_card_verification_controller';
+import { onLateFormSave } from '@/app/verification_form/form_route';
 import { NidCard } from '@/app/personal_info/model/personal_info_model';
 import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_info_fixture';
 import { baseUrl } from '@/backend/config';
@@ -168,7 +169,7 @@ describe('saveIDCard', () => {
     expect(success).not.toHaveBeenCalled();
   });
 
-  it('sends nothing with a slot left empty and keeps the form as it was', async () => {
+  it('sends nothing with a slot left empty, says that it failed, and keeps the form', async () => {
     server.use(http.post(`${baseUrl}/nid/store`, () => HttpResponse.json({}, { status: 201 })));
     const { controller } = openForm(null);
     controller.nameInput.setText('Rahima');
@@ -178,7 +179,7 @@ describe('saveIDCard', () => {
     await pick(controller, 'selfie', 'fake:/picked/3/selfie.jpg');
     await controller.saveIDCard();
     expect(wire).toHaveLength(0);
-    expect(ToastMessage.error).not.toHaveBeenCalled();
+    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([['Something went Wrong!']]);
     expect(navigator.currentRoute).toBe(RouteNames.idCardVerificationPage);
     expect(controller.isLoading).toBe(false);
     expect([controller.nameInput.text, controller.idFrontPath, controller.selfiePath]).toEqual([
@@ -219,6 +220,8 @@ describe('saveIDCard', () => {
     vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockImplementation(
       () => new Promise((resolve) => (finish = resolve)),
     );
+    const lateSaves = vi.fn();
+    const stopListening = onLateFormSave(lateSaves);
     const { controller, result } = await filled();
     const saving = controller.saveIDCard();
     navigator.systemBack();
@@ -226,5 +229,27 @@ describe('saveIDCard', () => {
     finish(true);
     await saving;
     expect(navigator.currentRoute).toBe(RouteNames.personalInfoPage);
+    // The save went on: the hub hears of it and reads the sections again.
+    expect(lateSaves).toHaveBeenCalledOnce();
+    stopListening();
+  });
+
+  it('closes the form, and a dialog left open over it, when the save ends', async () => {
+    let finish: (saved: boolean) => void = () => undefined;
+    vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const lateSaves = vi.fn();
+    const stopListening = onLateFormSave(lateSaves);
+    const { controller, result } = await filled();
+    const saving = controller.saveIDCard();
+    void navigator.showDialog(() => null);
+    finish(true);
+    await saving;
+    await expect(result).resolves.toBe(true);
+    expect(navigator.overlays).toHaveLength(0);
+    expect(navigator.currentRoute).toBe(RouteNames.personalInfoPage);
+    expect(lateSaves).not.toHaveBeenCalled();
+    stopListening();
   });
 });

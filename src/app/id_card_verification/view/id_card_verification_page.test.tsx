@@ -75,7 +75,7 @@ describe('IDCardVerificationPage', () => {
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     open(null);
     expect(slotPicture('idBack')).toHaveAttribute('src', '/asset/id_back.png');
-    await userEvent.type(screen.getByLabelText(/^Name/), 'Rahima');
+    await userEvent.type(screen.getByLabelText(/^Name/), 'Rahima', { delay: null });
 
     const picked = new File([new Uint8Array([0xff, 0xd8])], 'back.jpg');
     device.nextPick = device.files.putFile(picked);

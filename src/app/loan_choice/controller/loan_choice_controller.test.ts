@@ -203,6 +203,36 @@ describe('getDashBoardInfo', () => {
   });
 });
 
+describe('a reply after the controller closed', () => {
+  it('writes no stored key and shows no toast', async () => {
+    const late = deferred<Record<string, unknown> | undefined>();
+    getDashBoardInfo.mockReturnValue(late.promise);
+    const controller = await started();
+    const saveNumber = vi.spyOn(LocalStorage, 'saveUserNumber');
+    const saveId = vi.spyOn(LocalStorage, 'saveUserID');
+    const saveImage = vi.spyOn(LocalStorage, 'saveUserImage');
+
+    // Signed out while the dashboard read was on its way.
+    closeController(controller, () => undefined);
+    late.resolve(dashBoardJsonFixture());
+    await settle();
+
+    expect([saveNumber, saveId, saveImage].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(controller.dashBoardData).toBeUndefined();
+    expect(toastError).not.toHaveBeenCalled();
+  });
+
+  it('shows no "Failed to load dashboard data." for a read that failed after the close', async () => {
+    const late = deferred<Record<string, unknown> | undefined>();
+    getDashBoardInfo.mockReturnValue(late.promise);
+    const controller = await started();
+    closeController(controller, () => undefined);
+    late.resolve(undefined);
+    await settle();
+    expect(toastError).not.toHaveBeenCalled();
+  });
+});
+
 describe('initFunc, the full refresh', () => {
   it('is busy throughout, empties the history and reloads it from the first page', async () => {
     getWithdrawalHistory
@@ -381,6 +411,30 @@ describe('requestLoanRoute', () => {
     await settle();
     expect(getPersonalInfo).toHaveBeenCalledTimes(2);
 
+    controller.requestLoanRoute();
+    expect(toNamed).toHaveBeenLastCalledWith(RouteNames.loanChoicePage);
+  });
+
+  it('stays busy after the hub until both the sections and the dashboard are back', async () => {
+    getPersonalInfo.mockResolvedValue(sections({ signature: null }));
+    const controller = await started();
+    const hub = deferred<unknown>();
+    toNamed.mockReturnValueOnce(hub.promise);
+    controller.requestLoanRoute();
+
+    const info = deferred<PersonalInfoModel | undefined>();
+    getPersonalInfo.mockReturnValueOnce(info.promise);
+    hub.resolve(undefined);
+    await settle();
+    // The dashboard came back first; the sections are still on their way.
+    expect(controller.isLoading || controller.isReturningFromHub).toBe(true);
+    const pushes = toNamed.mock.calls.length;
+    controller.requestLoanRoute();
+    expect(toNamed).toHaveBeenCalledTimes(pushes);
+
+    info.resolve(sections());
+    await settle();
+    expect(controller.isLoading || controller.isReturningFromHub).toBe(false);
     controller.requestLoanRoute();
     expect(toNamed).toHaveBeenLastCalledWith(RouteNames.loanChoicePage);
   });

@@ -4,6 +4,7 @@ import {
   observable,
   observableRef,
   observableShallow,
+  reaction,
   runInAction,
 } from 'mobx';
 import { HistoryScroll } from '@/app/loan_choice/controller/history_scroll';
@@ -115,6 +116,8 @@ export class LoanChoiceController extends Controller {
   repaymentAmount = '0';
   /** A loan application is on its way; further submits are ignored until it settles. */
   isApplying = false;
+  /** The borrower is back from the verification hub and its reloads still run. */
+  isReturningFromHub = false;
 
   // A history page asked for before the latest full refresh is dropped when it arrives,
   // so a slow page can neither land in the refreshed list nor move its next address.
@@ -144,6 +147,7 @@ export class LoanChoiceController extends Controller {
       installmentAmount: observable,
       repaymentAmount: observable,
       isApplying: observable,
+      isReturningFromHub: observable,
       setTabIndex: action,
       setShowBalance: action,
       calculate: action,
@@ -157,11 +161,24 @@ export class LoanChoiceController extends Controller {
     this.addDisposer(() => {
       for (const stop of [...this.balanceWaits]) stop();
     });
+    // The figures follow the amount field as it is typed in, so they always belong to the
+    // amount a submit would send (a phone's numeric keypad may have no action key).
+    this.addDisposer(reaction(() => this.amountInput.text, this.amountTyped));
     void this.initFunc();
     void this.getSocialMediaData();
     void this.getPersonalInfo();
     this.scrollListener();
   }
+
+  private amountTyped = action((text: string): void => {
+    if (readDecimal(text) === 0) {
+      // No amount to work from: figures of an earlier amount would mislead.
+      this.installmentAmount = '0';
+      this.repaymentAmount = '0';
+      return;
+    }
+    this.calculate();
+  });
 
   setTabIndex = (index: number): void => {
     this.tabIndex = index;
@@ -197,7 +214,7 @@ export class LoanChoiceController extends Controller {
       this.isLoading = isInitial;
     });
     try {
-      const json = await LoanChoiceApi.getDashBoardInfo();
+      const json = await this.alive(() => LoanChoiceApi.getDashBoardInfo());
       if (json === undefined) {
         log.info('Error: API response is null');
         ToastMessage.error('Failed to load dashboard data.');
@@ -240,7 +257,9 @@ export class LoanChoiceController extends Controller {
       this.isHistoryLoading = true;
     });
     try {
-      const page = await WithdrawApi.getWithdrawalHistory(url ?? `${baseUrl}/withdraws`);
+      const page = await this.alive(() =>
+        WithdrawApi.getWithdrawalHistory(url ?? `${baseUrl}/withdraws`),
+      );
       if (page === undefined || generation !== this.historyGeneration) return;
       runInAction(() => {
         this.nextPageUrl = page.links.next ?? '';
@@ -275,7 +294,7 @@ export class LoanChoiceController extends Controller {
       this.isLoading = true;
     });
     try {
-      const record = await PersonalInfoApi.getPersonalInfo();
+      const record = await this.alive(() => PersonalInfoApi.getPersonalInfo());
       if (record === undefined) return;
       const info = record.data;
       this.nidCard = info.nidCard;
@@ -292,7 +311,7 @@ export class LoanChoiceController extends Controller {
 
   /** The help tab's channels, from the cached app settings. */
   getSocialMediaData = async (): Promise<void> => {
-    const settings = await LocalStorage.getAppSetting();
+    const settings = await this.alive(LocalStorage.getAppSetting());
     if (settings === undefined) return;
     runInAction(() => {
       this.whatsapp = settings.data.whatsapp;
@@ -324,7 +343,7 @@ export class LoanChoiceController extends Controller {
   copyToClipboard = async (): Promise<void> => {
     const number = this.imo;
     try {
-      await platform.clipboard.write(number);
+      await this.alive(platform.clipboard.write(number));
     } catch (error) {
       ErrorMessage.message('copy to clipboard', error);
       return;
@@ -347,7 +366,7 @@ export class LoanChoiceController extends Controller {
     }
     try {
       // The parsed form, so the platform opens exactly the address whose scheme was checked.
-      const opened = await platform.externalApp.open(checked.address.href);
+      const opened = await this.alive(platform.externalApp.open(checked.address.href));
       if (!opened) ToastMessage.error('Could not launch WhatsApp');
     } catch (error) {
       ToastMessage.error('Could not launch WhatsApp: ' + errorText(error));
@@ -368,7 +387,7 @@ export class LoanChoiceController extends Controller {
       this.signature,
     ].some((section) => section === undefined);
     const data = this.dashBoardData;
-    if (data === undefined) return;
+    if (data === undefined || this.isReturningFromHub) return;
     if (data.user.loanApplied !== 0) {
       void navigator.toNamed(RouteNames.loanRecordsPage);
     } else if (incomplete) {
@@ -441,10 +460,19 @@ export class LoanChoiceController extends Controller {
    * the next refresh.
    */
   private openVerificationHub(): void {
-    void navigator.toNamed(RouteNames.personalInfoPage).then(() => {
-      if (this.isClosed) return;
-      void this.getPersonalInfo();
-      void this.getDashBoardInfo({ isInitial: false });
+    void this.alive(navigator.toNamed(RouteNames.personalInfoPage)).then(async () => {
+      // Busy until both are back: each load clears the flag as it ends, and a tap in between
+      // would route by half-refreshed state (the hub again, for a borrower who just finished).
+      runInAction(() => {
+        this.isReturningFromHub = true;
+      });
+      try {
+        await Promise.all([this.getPersonalInfo(), this.getDashBoardInfo({ isInitial: false })]);
+      } finally {
+        runInAction(() => {
+          this.isReturningFromHub = false;
+        });
+      }
     });
   }
 
@@ -460,11 +488,13 @@ export class LoanChoiceController extends Controller {
       this.isLoading = true;
     });
     try {
+      // The figures on screen belong to what is sent, whatever way the amount got there.
+      this.calculate();
       const body: LoanChoiceBody = {
         amount: this.amountInput.text,
         installments: String(this.selectedMonths),
       };
-      const accepted = await LoanChoiceApi.loanChoiceApi(body);
+      const accepted = await this.alive(() => LoanChoiceApi.loanChoiceApi(body));
       if (!accepted) return;
       navigator.offAllNamed(RouteNames.navigationPage);
       // Replacing the stack closes this controller with the shell that owned it; the shell's

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
@@ -151,16 +151,22 @@ describe('choosing', () => {
     expect(band().getByText('3833 BDT')).toBeInTheDocument();
   });
 
-  it('works a typed amount out at the keyboard action key, not while typing', async () => {
+  it('works the figures out for the amount as it is typed, with no action key', async () => {
     await openLoanChoice();
     await userEvent.click(monthChips().getByRole('button', { name: '6 Months' }));
-    const field = amountField();
-    await userEvent.type(field, ' 10000 ');
-    expect(band().getAllByText('0 BDT')).toHaveLength(2);
-    await userEvent.type(field, '{Enter}');
+    await userEvent.click(amountChips().getByRole('button', { name: '10000' }));
     expect(band().getByText('1917 BDT')).toBeInTheDocument();
+
+    // The borrower types another amount over the chip's: the figures follow at once.
+    fireEvent.change(amountField(), { target: { value: ' 50000 ' } });
+    expect(band().getByText('9583 BDT')).toBeInTheDocument();
+    expect(band().getByText('57498 BDT')).toBeInTheDocument();
     // The chips show the chip last tapped, not the typed amount.
-    expect(pressed(amountChips())).toEqual([]);
+    expect(pressed(amountChips())).toEqual(['10000 ']);
+
+    // No amount to work from: no figures of an earlier one.
+    fireEvent.change(amountField(), { target: { value: '' } });
+    expect(band().getAllByText('0 BDT')).toHaveLength(2);
   });
 
   it('shows the last choice again when the screen is opened again', async () => {
@@ -178,6 +184,19 @@ describe('choosing', () => {
 });
 
 describe('submit', () => {
+  it('sends the typed amount and shows the figures of that amount', async () => {
+    let answer!: (accepted: boolean) => void;
+    apply.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await openLoanChoice();
+    await userEvent.click(monthChips().getByRole('button', { name: '6 Months' }));
+    await userEvent.click(amountChips().getByRole('button', { name: '10000' }));
+    fireEvent.change(amountField(), { target: { value: '50000' } });
+    await userEvent.click(submit());
+    expect(apply.mock.calls).toEqual([[{ amount: '50000', installments: '6' }]]);
+    expect(band().getByText('9583 BDT')).toBeInTheDocument();
+    await act(async () => answer(false));
+  });
+
   it('sends one application however often it is tapped while that one is on its way', async () => {
     let answer!: (accepted: boolean) => void;
     apply.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
@@ -190,7 +209,10 @@ describe('submit', () => {
     await userEvent.dblClick(submit());
     expect(apply.mock.calls).toEqual([[{ amount: '10000', installments: '6' }]]);
 
+    // The button shows that the application is on its way.
+    expect(submit()).toHaveAttribute('aria-busy', 'true');
     await act(async () => answer(false));
+    expect(submit()).not.toHaveAttribute('aria-busy');
     expect(screen.getByRole('main', { name: 'Loan Choice' })).toBeInTheDocument();
     await userEvent.click(submit());
     expect(apply).toHaveBeenCalledTimes(2);

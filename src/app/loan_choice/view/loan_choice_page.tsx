@@ -223,6 +223,7 @@ export const LoanChoicePage = observer(function LoanChoicePage() {
           text={lang.submit}
           textColor={KColors.white}
           color={primary}
+          busy={controller.isApplying}
           onTap={controller.submitLoanChoice}
         />
       </div>

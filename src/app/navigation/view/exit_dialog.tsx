@@ -23,7 +23,12 @@ const ExitDialogContent = observer(function ExitDialogContent() {
             height={h(35)}
             color={KColors.primary}
             textColor={KColors.white}
-            onTap={() => navigator.closeApp()}
+            onTap={() => {
+              // Where the platform lets no app close itself (iOS), the borrower stays in the app
+              // with the question gone.
+              navigator.back();
+              navigator.closeApp();
+            }}
           />
         </div>
         <div style={{ flex: 1 }}>

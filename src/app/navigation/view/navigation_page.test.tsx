@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dashBoardJsonFixture } from '@/app/loan_choice/model/dash_board_fixture';
 import { renderShell, tearDownShell } from '@/app/navigation/testing/shell_harness';
+import { toastQueue } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 
 afterEach(() => tearDownShell());
 
 const tab = (name: string) => screen.getByRole('button', { name });
 const panel = (index: number) => screen.getByTestId(`shell-tab-${index}`);
-const visibleTab = () =>
-  [0, 1, 2, 3].filter((index) => panel(index).style.visibility === 'visible');
+const visibleTab = () => [0, 1, 2, 3].filter((index) => panel(index).style.visibility !== 'hidden');
 const exitQuestion = () => screen.queryByText('Do you want to exit ?');
 const systemBack = () => act(() => navigator.systemBack());
 
@@ -28,6 +28,23 @@ describe('the back rule', () => {
     expect(exitQuestion()).toBeInTheDocument();
     expect(shell.closeApp).not.toHaveBeenCalled();
     expect(shell.routeNames()).toEqual(['/navigationPage']);
+  });
+
+  it('takes the system back at once while a toast shows; the back step closes the toast first', async () => {
+    await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    await userEvent.click(tab('Profile'));
+    act(() => toastQueue.show('error', 'The phone field is required.'));
+
+    systemBack();
+    expect(visibleTab()).toEqual([0]);
+    expect(toastQueue.current?.message).toBe('The phone field is required.');
+
+    systemBack();
+    expect(exitQuestion()).toBeInTheDocument();
+    // The app's own back step ("No") closes the showing toast and leaves the question.
+    act(() => navigator.back());
+    expect(toastQueue.current).toBeNull();
+    expect(exitQuestion()).toBeInTheDocument();
   });
 
   it('"No" closes the question and leaves the home tab showing', async () => {

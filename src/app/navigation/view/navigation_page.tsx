@@ -60,7 +60,9 @@ const TabLayer = memo(function TabLayer({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        visibility: visible ? 'visible' : 'hidden',
+        // `inherit`, never `visible`: under a pushed screen the shell's route layer is hidden,
+        // and a `visible` tab would show through it.
+        visibility: visible ? 'inherit' : 'hidden',
         pointerEvents: visible ? 'auto' : 'none',
       }}
     >

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
+import { onLateFormSave } from '@/app/verification_form/form_route';
 import type {
   BankAccount,
   ElectricityBill,
@@ -45,6 +46,8 @@ export class PersonalInfoController extends Controller {
   }
 
   override onInit(): void {
+    // A form left while its save ran: once the service took it, the row shows it as done.
+    this.addDisposer(onLateFormSave(() => void this.getPersonalInfo()));
     void this.getPersonalInfo();
   }
 
@@ -55,7 +58,7 @@ export class PersonalInfoController extends Controller {
   getPersonalInfo = async (): Promise<void> => {
     this.setLoading(true);
     try {
-      const model = await PersonalInfoApi.getPersonalInfo();
+      const model = await this.alive(() => PersonalInfoApi.getPersonalInfo());
       if (model === undefined) return;
       const data = model.data;
       // Sections are stored before the busy flag clears, in one batch, so the rows never
@@ -76,9 +79,9 @@ export class PersonalInfoController extends Controller {
 
   /** Opens a form with its section (null when missing) and reloads once when it succeeded. */
   private openStep = async (route: string, key: string, section: unknown): Promise<void> => {
-    const result = await navigator.toNamed<unknown>(route, {
-      arguments: { [key]: section ?? null },
-    });
+    const result = await this.alive(
+      navigator.toNamed<unknown>(route, { arguments: { [key]: section ?? null } }),
+    );
     if (result === true) void this.getPersonalInfo();
   };
 

@@ -1,3 +1,4 @@
+import { reportLateFormSave } from '@/app/verification_form/form_route';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -219,6 +220,22 @@ describe('coming back from a form', () => {
     await user.click(screen.getByRole('button', { name: 'leave' }));
     expect(navigator.currentRoute).toBe(RouteNames.personalInfoPage);
     expect(loads).toBe(1);
+  });
+
+  it('shows a section submitted when the save of a form already left is accepted later', async () => {
+    const user = userEvent.setup();
+    answerLoads(onlyWith(), onlyWith('signature'));
+    await openHub();
+    await user.click(row('Signature'));
+    await user.click(screen.getByRole('button', { name: 'leave' }));
+    expect(loads).toBe(1);
+
+    // The signature form's upload, still running when the borrower left, is accepted now.
+    act(() => reportLateFormSave());
+    await waitFor(() =>
+      expect(within(row('Signature')).getByTestId('step-badge')).toHaveTextContent('Verified ✓'),
+    );
+    expect(loads).toBe(2);
   });
 
   it('rejects a reload with one bad section whole and keeps the rows it had', async () => {

@@ -142,13 +142,13 @@ describe('RechargeOptionApi.rechargeApi', () => {
     ]);
   });
 
-  it('sends nothing and says nothing without a receipt', async () => {
+  it('sends nothing without a receipt, and says that it failed', async () => {
     upload.answer(200, accepted);
     expect(
       await RechargeOptionApi.rechargeApi({ amount: '500' }, [{ key: 'image', value: '' }]),
     ).toBeUndefined();
     expect(wire).toHaveLength(0);
-    expect(ToastMessage.error).not.toHaveBeenCalled();
+    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([['Something went Wrong!']]);
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 });
