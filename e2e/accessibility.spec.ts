@@ -430,9 +430,14 @@ test('driven by role and name alone: sign in, the wallet, the balance, the notif
 
   await bar.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
-  const feed = page.getByRole('heading', { name: 'Notifications', level: 1 });
-  await expect(feed).toBeVisible();
-  await page.getByRole('button', { name: 'back', exact: true }).click();
+  const feed = page.getByRole('main', { name: 'Notifications' });
+  await expect(feed.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+  // The newest notification is unread; a tap opens it and the reader hears it is read now.
+  const newest = feed.getByRole('list', { name: 'Notification feed' }).getByRole('button').first();
+  await expect(newest).toHaveAccessibleDescription('Unread');
+  await newest.click();
+  await expect(newest).toHaveAccessibleDescription('Read');
+  await feed.getByRole('button', { name: 'back', exact: true }).click();
   await expect(feed).toHaveCount(0);
 
   await bar.getByRole('button', { name: 'Profile' }).click();
