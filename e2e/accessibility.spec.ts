@@ -49,6 +49,7 @@ const designedText: ReadonlyArray<{ fg: string; bg?: string; why: string }> = [
   { fg: '#ffffff', bg: '#db3e2b', why: 'white on the fixed red: step badges, red buttons' },
   { fg: brand, bg: '#ffe0b3', why: 'the top-up amount buttons' },
   { fg: '#4a9d8c', why: 'the approved-loans ticker, primary at 75 %' },
+  { fg: '#757575', why: 'the time of a notification, also on the unread blue' },
 ];
 const designed = (fg: string, bg: string) =>
   designedText.some((d) => d.fg === fg && (d.bg === undefined || d.bg === bg));
@@ -431,13 +432,13 @@ test('driven by role and name alone: sign in, the wallet, the balance, the notif
   await bar.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
   const feed = page.getByRole('main', { name: 'Notifications' });
-  await expect(feed.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
   // The newest notification is unread; a tap opens it and the reader hears it is read now.
   const newest = feed.getByRole('list', { name: 'Notification feed' }).getByRole('button').first();
   await expect(newest).toHaveAccessibleDescription('Unread');
   await newest.click();
   await expect(newest).toHaveAccessibleDescription('Read');
-  await feed.getByRole('button', { name: 'back', exact: true }).click();
+  await page.getByRole('button', { name: 'back', exact: true }).click();
   await expect(feed).toHaveCount(0);
 
   await bar.getByRole('button', { name: 'Profile' }).click();
