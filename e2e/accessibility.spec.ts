@@ -320,6 +320,8 @@ async function signedInJourney(page: Page): Promise<void> {
   await back('/installmentRecordsPage');
   await back('/loanRecordsPage');
 
+  // The routes no tab's control opens here, each pushed as a screen would push it and left
+  // with the system back.
   for (const [name, args] of [
     ['/debtRecordsPage', undefined],
     ['/withdrawPage', undefined],
@@ -328,13 +330,18 @@ async function signedInJourney(page: Page): Promise<void> {
     ['/notifications', undefined],
     ['/webViewPage', undefined],
     ['/loanChoicePage', undefined],
+    ['/walletPage', undefined],
+    ['/homePage', undefined],
+    ['/helpPage', undefined],
+    ['/profilePage', undefined],
   ] as const) {
     await open(name, args);
-    await expect(route(page, name).getByRole('heading', { level: 1 })).toBeVisible();
-    // A screen that has not landed in this build shows a placeholder, which is not audited.
-    const placeholder = route(page, name).getByText('not available in this build');
-    if ((await placeholder.count()) === 0) await audit(page, name);
-    await back(name);
+    await expect(route(page, name)).toBeVisible();
+    // Drawn once its first control shows (the profile has no title to wait for).
+    await expect(route(page, name).getByRole('button').first()).toBeVisible();
+    await audit(page, name);
+    await page.goBack();
+    await expect(route(page, name)).toHaveCount(0);
   }
 
   // The question before leaving the app.
