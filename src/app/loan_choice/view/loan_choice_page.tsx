@@ -258,9 +258,27 @@ const SummaryBand = observer(function SummaryBand({
       {columns.map(({ caption, value }) => (
         <div
           key={caption}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            // Never narrower than its longest word: a large text size wraps a caption between
+            // its words, not inside one.
+            minWidth: 'min-content',
+          }}
         >
-          <span style={{ color: captionGrey, fontSize: KFontSize.medium }}>{caption}</span>
+          <span
+            style={{
+              color: captionGrey,
+              fontSize: KFontSize.medium,
+              textAlign: 'center',
+              // Breaks a word only when it cannot fit at all, and so counts whole words in
+              // the column's narrowest width (the page's "anywhere" would not).
+              overflowWrap: 'break-word',
+            }}
+          >
+            {caption}
+          </span>
           <span style={{ color: KColors.white, fontSize: KFontSize.extraLarge }}>{value}</span>
         </div>
       ))}
