@@ -127,10 +127,12 @@ test('a double tap on Confirm pays once, even while the service is slow', async 
   await bill(page, unpaid.bill_no).getByRole('button', { name: 'Pay' }).click();
   await confirmation(page).getByRole('button', { name: 'Confirm' }).dblclick();
   await expect(installmentsScreen(page).getByTestId('custom-loading')).toBeVisible();
-  // A tap on the row's button while the payment runs lands on the busy layer.
-  await bill(page, unpaid.bill_no)
-    .getByRole('button', { name: 'Pay' })
-    .click({ force: true })
+  // A tap on the row's button while the payment runs lands on the busy layer (which also
+  // hides the rows from the reader, hence the hidden ones are looked up).
+  await installmentsScreen(page)
+    .getByRole('listitem', { name: `Bill ${unpaid.bill_no}`, includeHidden: true })
+    .getByRole('button', { name: 'Pay', includeHidden: true })
+    .click({ force: true, timeout: 2000 })
     .catch(() => undefined);
   await expect(bill(page, unpaid.bill_no).getByText('Paid')).toBeVisible({ timeout: 10_000 });
   await expect(busy(page)).toHaveCount(0);

@@ -59,7 +59,9 @@ test('a withdrawal with the code lowers the balance and leads the history; a bur
   await setLatency(600);
   await submit(page).click();
   await expect(busy(page)).toBeVisible();
-  for (let i = 0; i < 3; i++) await submit(page).click({ force: true });
+  // The busy layer hides the form from readers, so the covered button is looked up past that.
+  const covered = withdrawScreen(page).getByRole('button', { name: 'Submit', includeHidden: true });
+  for (let i = 0; i < 3; i++) await covered.click({ force: true });
   await expect(page.getByRole('status')).toContainText('is on its way');
   await setLatency(0);
   await expect(busy(page)).toHaveCount(0);

@@ -18,7 +18,7 @@ installBaseStyles();
 async function start(): Promise<void> {
   await initPlatform();
   await platform.orientation.lockPortrait();
-  await platform.textScale.lockToDefault();
+  await platform.textScale.followSystem();
   await platform.statusBar.setColor(KColors.primary);
   await LocalStorage.init();
   const app = import('@/mount_app');

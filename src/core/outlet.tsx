@@ -3,7 +3,9 @@ import {
   Component,
   Suspense,
   memo,
+  useEffect,
   useMemo,
+  useRef,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
@@ -11,6 +13,7 @@ import {
 import { navigator, type OverlayEntry, type RouteEntry } from '@/core/navigator';
 import { requestRetry } from '@/core/retry_requests';
 import { RouteContext } from '@/core/route_context';
+import { focusTitle, focusedIn, restoreFocus } from '@/core/screen_focus';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('RouteOutlet');
@@ -122,8 +125,29 @@ const RouteLayer = memo(function RouteLayer({
   const Page = navigator.definition(entry.name)?.page;
   // The same element on every render: a visibility change does not redraw the screen.
   const page = useMemo(() => (Page === undefined ? null : <Page />), [Page]);
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    const el = layer.current;
+    if (el === null || !visible) return undefined;
+    const first = !shownBefore.current;
+    shownBefore.current = true;
+    const cancel = first ? focusTitle(el) : restoreFocus(el, lastFocused.current);
+    // What has the focus here is remembered as it moves, since covering the layer makes it
+    // inert and the browser drops the focus from it.
+    const remember = () => {
+      lastFocused.current = focusedIn(el);
+    };
+    el.addEventListener('focusin', remember);
+    return () => {
+      cancel();
+      el.removeEventListener('focusin', remember);
+    };
+  }, [visible]);
   return (
     <div
+      ref={layer}
       style={layerStyle(visible)}
       inert={!visible}
       aria-hidden={!visible}

@@ -118,7 +118,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         fake.statusBarColors.push(hex);
       },
     },
-    textScale: { lockToDefault: async () => {} },
+    textScale: { followSystem: async () => {} },
     app: {
       close: async () => {
         fake.closeCount += 1;

@@ -25,8 +25,11 @@ export interface StatusBarAdapter {
 }
 
 export interface TextScaleAdapter {
-  /** Makes the system text-size setting have no effect on the app. Never rejects. */
-  lockToDefault(): Promise<void>;
+  /**
+   * Draws the app's text at the size the system's text setting asks for (a reader with weak
+   * eyesight sets 130 %), so the screens grow their boxes to it. Never rejects.
+   */
+  followSystem(): Promise<void>;
 }
 
 export interface AppAdapter {

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { KColors } from '@/utils/color';
+import { formSubmitAttribute } from '@/utils/form_keys';
 import { h, r } from '@/utils/scale';
 import { KFontSize } from '@/utils/text_utils';
 
@@ -16,6 +17,8 @@ export interface CustomButtonProps {
   color?: string;
   /** Caption colour; the inherited text colour when absent. */
   textColor?: string;
+  /** The screen's submit: the keyboard's action key on the last field presses it. */
+  formSubmit?: boolean;
   /** Shows a spinner beside the caption and ignores taps while true. */
   busy?: boolean;
 }
@@ -29,11 +32,13 @@ export const CustomButton = observer(function CustomButton({
   width,
   color,
   textColor,
+  formSubmit = false,
   busy = false,
 }: CustomButtonProps) {
   return (
     <ButtonBase
       type="button"
+      {...{ [formSubmitAttribute]: formSubmit ? '' : undefined }}
       aria-busy={busy || undefined}
       onClick={onTap && !busy ? () => onTap() : undefined}
       disableRipple={!onTap}
@@ -41,7 +46,8 @@ export const CustomButton = observer(function CustomButton({
         display: 'flex',
         boxSizing: 'border-box',
         width: width ?? '100%',
-        height: height ?? h(40),
+        // A floor, not a cap: a large system text size makes the button taller.
+        minHeight: height ?? h(40),
         background: color ?? KColors.primary,
         borderRadius: r(8),
         color: textColor ?? 'inherit',

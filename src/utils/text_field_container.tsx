@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
+import { actionKeyHint, onActionKey } from '@/utils/form_keys';
 import { h } from '@/utils/scale';
 import { KFontFamily, KFontSize } from '@/utils/text_utils';
 
@@ -53,8 +54,16 @@ export interface TextFieldContainerProps {
   readOnly?: boolean;
   /** Runs when the user finishes with the keyboard's action key (Enter). */
   onEditingComplete?: () => void;
-  /** The input's autocomplete hint ("current-password", "new-password", "off", ...). */
+  /**
+   * The input's autocomplete hint ("current-password", "new-password", "off", ...); a phone
+   * field offers the national number ("tel-national") unless told otherwise.
+   */
   autoComplete?: string;
+  /**
+   * The name a screen reader gives the field when nothing visible names it; the hint text
+   * when absent. A row field is named by its row's caption instead.
+   */
+  accessibleName?: string;
 }
 
 const idleBorder = KColors.fieldBorder;
@@ -85,6 +94,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
   readOnly = false,
   onEditingComplete,
   autoComplete,
+  accessibleName,
 }: TextFieldContainerProps) {
   const [focused, setFocused] = useState(false);
   const id = useId();
@@ -102,8 +112,10 @@ export const TextFieldContainer = observer(function TextFieldContainer({
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     if (onEditingComplete) onEditingComplete();
-    else event.currentTarget.blur();
+    else onActionKey(event.currentTarget);
   };
+  const ariaLabel =
+    label === undefined && !isRowField ? (accessibleName ?? hintText) : accessibleName;
 
   const outline: CSSProperties = isRowField
     ? { border: 'none' }
@@ -132,6 +144,9 @@ export const TextFieldContainer = observer(function TextFieldContainer({
             htmlFor={id}
             sx={{
               fontSize: labelSize,
+              // Unitless, so the line follows the size the text is drawn at (a system
+              // minimum font can draw it larger than asked).
+              lineHeight: labelLineHeight,
               fontFamily: KFontFamily.poppins,
               transform: `translate(${sidePadding + 1}px, ${(boxHeight - labelLineHeight * labelSize) / 2}px) scale(1)`,
               '&.MuiInputLabel-shrink': {
@@ -147,7 +162,12 @@ export const TextFieldContainer = observer(function TextFieldContainer({
           id={id}
           value={textController.text}
           onChange={(event) => textController.setText(event.target.value)}
-          onFocus={() => setFocused(true)}
+          onFocus={(event) => {
+            setFocused(true);
+            // The keyboard reads its action key's label when the field takes the focus.
+            const input = event.target as HTMLInputElement;
+            input.setAttribute('enterkeyhint', onEditingComplete ? 'done' : actionKeyHint(input));
+          }}
           onBlur={() => setFocused(false)}
           readOnly={readOnly}
           placeholder={hintText}
@@ -170,8 +190,8 @@ export const TextFieldContainer = observer(function TextFieldContainer({
               dir: 'ltr',
               inputMode: keyboards[keyboardType].inputMode,
               autoCapitalize: keyboards[keyboardType].autoCapitalize,
-              enterKeyHint: 'done',
-              autoComplete,
+              autoComplete: autoComplete ?? (keyboardType === 'phone' ? 'tel-national' : undefined),
+              'aria-label': ariaLabel,
               onKeyDown,
               style: {
                 boxSizing: 'border-box',

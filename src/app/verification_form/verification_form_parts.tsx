@@ -129,8 +129,6 @@ export interface FormScreenProps {
   isLoading: boolean;
   /** Colour of the screen behind the body; white when absent. */
   background?: string;
-  /** Makes the screen a landmark named by its title. */
-  landmark?: boolean;
   /** Added to the style of the scrolling body. */
   bodyStyle?: CSSProperties;
   /** The body: the form's content and its submit button. */
@@ -142,14 +140,13 @@ export const FormScreen = observer(function FormScreen({
   title,
   isLoading,
   background = KColors.white,
-  landmark = false,
   bodyStyle,
   children,
 }: FormScreenProps) {
-  const Frame = landmark ? 'main' : 'div';
+  // Every form is a landmark named by its title, so a reader can jump to it and name it.
   return (
-    <Frame
-      aria-label={landmark ? title : undefined}
+    <main
+      aria-label={title}
       style={{
         position: 'relative',
         height: '100%',
@@ -161,7 +158,7 @@ export const FormScreen = observer(function FormScreen({
       <BackAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...bodyStyle }}>{children}</div>
       {isLoading && <CustomLoading />}
-    </Frame>
+    </main>
   );
 });
 
@@ -177,7 +174,12 @@ export const FormSubmit = observer(function FormSubmit({
 }) {
   return (
     <div style={style}>
-      <CustomButton text={text ?? labels().submit} textColor={KColors.white} onTap={onTap} />
+      <CustomButton
+        text={text ?? labels().submit}
+        textColor={KColors.white}
+        onTap={onTap}
+        formSubmit
+      />
     </div>
   );
 });
@@ -204,12 +206,7 @@ export const RowFormScreen = observer(function RowFormScreen({
   children,
 }: RowFormScreenProps) {
   return (
-    <FormScreen
-      title={title}
-      isLoading={isLoading}
-      landmark
-      bodyStyle={{ overscrollBehaviorY: 'contain' }}
-    >
+    <FormScreen title={title} isLoading={isLoading} bodyStyle={{ overscrollBehaviorY: 'contain' }}>
       {children}
       {onSubmit !== undefined && (
         <FormSubmit

@@ -1,6 +1,5 @@
 import ArrowForwardIosOutlined from '@mui/icons-material/ArrowForwardIosOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -50,16 +49,11 @@ export const CustomRowWidget = observer(function CustomRowWidget({
         </span>
       </span>
       {trailing ?? (
-        // Decorative: the tap reaches the row, so the chevron behaves like the rest of it.
-        <IconButton
-          component="span"
-          tabIndex={-1}
-          aria-hidden
-          disableRipple
-          sx={{ color: primary }}
-        >
+        // Decorative: the tap reaches the row, so the chevron is drawn as an icon button's
+        // picture (its padding included) but is no control of its own.
+        <span aria-hidden style={{ display: 'inline-flex', padding: 8, color: primary }}>
           <ArrowForwardIosOutlined style={{ fontSize: sp(15) }} />
-        </IconButton>
+        </span>
       )}
     </ButtonBase>
   );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
 import { h, r, sp, w } from '@/utils/scale';
+import { actionKeyHint, onActionKey } from '@/utils/form_keys';
 import { KFontSize } from '@/utils/text_utils';
 
 /** A field outline; `width` 0 draws no line. Radius in pixels. */
@@ -21,6 +22,10 @@ export interface CustomTextFieldProps {
   hintText: string;
   enabledBorder?: FieldBorder;
   focusedBorder?: FieldBorder;
+  /** The name a screen reader gives the field; the hint text when absent. */
+  accessibleName?: string;
+  /** The input's autocomplete hint; "off" for a one-time code. */
+  autoComplete?: string;
 }
 
 // The compact amount/code input: numeric keypad, bold typed text, thin outline by default.
@@ -29,6 +34,8 @@ export const CustomTextField = observer(function CustomTextField({
   hintText,
   enabledBorder,
   focusedBorder,
+  accessibleName,
+  autoComplete,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const fallback: FieldBorder = { width: 1, color: KColors.compactFieldBorder, radius: r(5) };
@@ -50,7 +57,11 @@ export const CustomTextField = observer(function CustomTextField({
         fullWidth
         value={textController.text}
         onChange={(event) => textController.setText(event.target.value)}
-        onFocus={() => setFocused(true)}
+        onFocus={(event) => {
+          setFocused(true);
+          const input = event.target as HTMLInputElement;
+          input.setAttribute('enterkeyhint', actionKeyHint(input));
+        }}
         onBlur={() => setFocused(false)}
         placeholder={hintText}
         style={{ height: '100%' }}
@@ -58,15 +69,16 @@ export const CustomTextField = observer(function CustomTextField({
           input: {
             type: 'text',
             inputMode: 'numeric',
-            enterKeyHint: 'done',
+            'aria-label': accessibleName ?? hintText,
             // Amounts and codes: nothing for the browser or a password manager to remember
             // or offer back (a withdrawal code least of all).
-            autoComplete: 'off',
+            autoComplete: autoComplete ?? 'off',
             autoCorrect: 'off',
             spellCheck: false,
             onKeyDown: (event) => {
-              if (event.key === 'Enter' && !event.nativeEvent.isComposing)
-                event.currentTarget.blur();
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              onActionKey(event.currentTarget);
             },
             style: {
               boxSizing: 'border-box',

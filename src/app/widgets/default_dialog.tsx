@@ -12,12 +12,15 @@ export interface DefaultDialogOptions {
   /** Space to the screen edges on all four sides, width-scaled. */
   insetPadding?: number;
   title?: string;
+  /** What a screen reader names a dialog that has no title (its question, say). */
+  label?: string;
 }
 
 interface DefaultDialogFrameProps {
   content: ReactNode;
   insetPadding: number;
   title: string;
+  label: string | undefined;
   onClose: () => void;
 }
 
@@ -26,6 +29,7 @@ const DefaultDialogFrame = observer(function DefaultDialogFrame({
   content,
   insetPadding,
   title,
+  label,
   onClose,
 }: DefaultDialogFrameProps) {
   const titleId = useId();
@@ -39,6 +43,7 @@ const DefaultDialogFrame = observer(function DefaultDialogFrame({
       aria-labelledby={title === '' ? undefined : titleId}
       slotProps={{
         paper: {
+          'aria-label': title === '' ? label : undefined,
           sx: {
             backgroundColor: KColors.white,
             backgroundImage: 'none',
@@ -100,13 +105,14 @@ export class KWidgets {
    */
   static defaultDialog<T = unknown>(
     content: DialogContent<T>,
-    { insetPadding = 10, title = '' }: DefaultDialogOptions = {},
+    { insetPadding = 10, title = '', label }: DefaultDialogOptions = {},
   ): Promise<T | undefined> {
     return navigator.showDialog<T>((close) => (
       <DefaultDialogFrame
         content={typeof content === 'function' ? content(close) : content}
         insetPadding={insetPadding}
         title={title}
+        label={label}
         onClose={() => close()}
       />
     ));

@@ -27,7 +27,10 @@ function ToastCard({ toast }: { toast: Toast }) {
   const padding = w(8);
   return (
     <Box
+      // Announced without moving the focus: politely for a success, at once for an error.
       role={success ? 'status' : 'alert'}
+      aria-live={success ? 'polite' : 'assertive'}
+      aria-atomic="true"
       sx={{
         width: '100%',
         boxSizing: 'border-box',

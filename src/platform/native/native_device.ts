@@ -57,11 +57,14 @@ export const nativeStatusBar = {
 } satisfies StatusBarAdapter;
 
 export const nativeTextScale = {
-  lockToDefault: async () => {
+  followSystem: async () => {
     try {
-      await TextZoom.set({ value: 1 });
+      // The plugin reports the system's text size (Android's font scale, iOS's Dynamic Type)
+      // as a factor; the web view then scales every text by it.
+      const { value } = await TextZoom.getPreferred();
+      await TextZoom.set({ value });
     } catch {
-      // the system setting stays in effect
+      // the web view keeps its own text size
     }
   },
 } satisfies TextScaleAdapter;

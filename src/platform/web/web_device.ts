@@ -48,7 +48,7 @@ export const webStatusBar = {
 
 // Browsers scale text through the page zoom, which the layout follows anyway.
 export const webTextScale = {
-  lockToDefault: async () => {},
+  followSystem: async () => {},
 } satisfies TextScaleAdapter;
 
 export const closedNoticeId = 'app-closed-notice';

@@ -38,6 +38,8 @@ const CountryPickerSheet = observer(function CountryPickerSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
           'aria-label': 'Choose a country',
           // Plain inline styles here and below: fixed values need no generated class, and the
           // tap that opens the sheet does not wait for the styling library to write any.

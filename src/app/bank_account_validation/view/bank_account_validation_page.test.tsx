@@ -31,7 +31,8 @@ const form = {
 const fieldLabels = ['User Name', 'Bank Name', 'Account Number', 'Branch Name'];
 const field = (label: string) =>
   screen.getByLabelText<HTMLInputElement>(label, { exact: false, selector: 'input' });
-const submit = () => screen.getByRole('button', { name: 'Submit' });
+// Found under the busy layer too, which hides the form from the reader while a save runs.
+const submit = () => screen.getByRole('button', { name: 'Submit', hidden: true });
 
 async function fillIn(user: ReturnType<typeof userEvent.setup>, values: string[]) {
   for (const [index, label] of fieldLabels.entries()) await user.type(field(label), values[index]!);

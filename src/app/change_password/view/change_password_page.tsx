@@ -108,6 +108,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
             text={lang.submit}
             textColor={KColors.white}
             onTap={() => void controller.changePassword()}
+            formSubmit
           />
         </div>
       </form>

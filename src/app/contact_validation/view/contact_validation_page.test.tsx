@@ -30,7 +30,8 @@ const field = (label: string) =>
 const own = () => field('User Number');
 const guardian = () => field('Guardian Number');
 const friend = () => field('Friend Number');
-const submit = () => screen.getByRole('button', { name: 'Submit' });
+// Found under the busy layer too, which hides the form from the reader while a save runs.
+const submit = () => screen.getByRole('button', { name: 'Submit', hidden: true });
 
 beforeEach(() => {
   stored.userNumber = 'Null';

@@ -12,7 +12,8 @@ import { navigator } from '@/core/navigator';
 afterEach(() => tearDownShell());
 
 const home = () => within(screen.getByTestId('shell-tab-0'));
-const offer = () => home().getByRole('region', { name: 'Loan offer' });
+// Found under the busy layer too, which hides the tab from the reader while it loads.
+const offer = () => home().getByRole('region', { name: 'Loan offer', hidden: true });
 const badge = () => home().queryByTestId('notification-badge');
 const busy = () => home().queryByTestId('custom-loading');
 
@@ -147,7 +148,9 @@ describe('pull-to-refresh', () => {
     pull(home().getByTestId('pull-to-refresh'), 200);
     await act(async () => {});
     expect(shell.dashboard).toHaveBeenCalledTimes(2);
-    expect(home().getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(
+      home().getByRole('progressbar', { name: 'Refreshing', hidden: true }),
+    ).toBeInTheDocument();
 
     await act(async () => refresh.resolve(dashBoardJsonFixture()));
     expect(shell.withdrawHistory).toHaveBeenCalledTimes(histories + 1);

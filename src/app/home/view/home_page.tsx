@@ -99,6 +99,10 @@ export const HomePage = observer(function HomePage() {
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
+              // Room inside the clipping box for the font's ascenders and descenders, given
+              // back outside it, so the line keeps its place.
+              paddingBlock: 2,
+              marginBlock: -2,
             }}
           >
             {AppInfo.appName}

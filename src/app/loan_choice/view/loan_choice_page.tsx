@@ -1,4 +1,5 @@
 import { computed } from 'mobx';
+import { tapTargetClass } from '@/utils/base_styles';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
@@ -48,7 +49,8 @@ function chipGrid(
   return {
     display: 'grid',
     gridTemplateColumns: `repeat(${cell.columns}, minmax(0, 1fr))`,
-    gridAutoRows: cell.height,
+    // Rows grow with a large system text size instead of cutting the chips' figures.
+    gridAutoRows: `minmax(${cell.height}px, auto)`,
     gap,
   };
 }
@@ -256,9 +258,27 @@ const SummaryBand = observer(function SummaryBand({
       {columns.map(({ caption, value }) => (
         <div
           key={caption}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            // Never narrower than its longest word: a large text size wraps a caption between
+            // its words, not inside one.
+            minWidth: 'min-content',
+          }}
         >
-          <span style={{ color: captionGrey, fontSize: KFontSize.medium }}>{caption}</span>
+          <span
+            style={{
+              color: captionGrey,
+              fontSize: KFontSize.medium,
+              textAlign: 'center',
+              // Breaks a word only when it cannot fit at all, and so counts whole words in
+              // the column's narrowest width (the page's "anywhere" would not).
+              overflowWrap: 'break-word',
+            }}
+          >
+            {caption}
+          </span>
           <span style={{ color: KColors.white, fontSize: KFontSize.extraLarge }}>{value}</span>
         </div>
       ))}
@@ -303,6 +323,7 @@ const AmountChip = observer(function AmountChip({
     <button
       type="button"
       aria-pressed={selected}
+      className={tapTargetClass}
       onClick={() => controller.chooseAmount(amount)}
       style={chipStyle(selected, 999)}
     >
@@ -324,6 +345,7 @@ const MonthChip = observer(function MonthChip({
     <button
       type="button"
       aria-pressed={selected}
+      className={tapTargetClass}
       onClick={() => controller.chooseMonths(months)}
       style={chipStyle(selected, 4)}
     >

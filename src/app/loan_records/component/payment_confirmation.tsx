@@ -64,6 +64,6 @@ function PaymentConfirmation({ onConfirm, close }: PaymentConfirmationProps) {
 export function showPaymentConfirmation(onConfirm: () => void): Promise<unknown> {
   return KWidgets.defaultDialog(
     (close) => <PaymentConfirmation onConfirm={onConfirm} close={() => close()} />,
-    { insetPadding: 35 },
+    { insetPadding: 35, label: paymentQuestion },
   );
 }

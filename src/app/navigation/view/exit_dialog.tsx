@@ -47,5 +47,5 @@ const ExitDialogContent = observer(function ExitDialogContent() {
 
 /** Asks whether to leave the app; "Confirm" closes it the way leaving the last screen does. */
 export function showExitDialog(): Promise<unknown> {
-  return KWidgets.defaultDialog(<ExitDialogContent />, { insetPadding: 40 });
+  return KWidgets.defaultDialog(<ExitDialogContent />, { insetPadding: 40, label: exitQuestion });
 }

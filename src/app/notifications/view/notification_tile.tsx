@@ -33,6 +33,8 @@ export const NotificationTile = observer(function NotificationTile({
       data-testid="notification-tile"
       data-read={notification.hasRead}
       aria-label={notification.title}
+      // The unread shading, said in words to a reader.
+      aria-description={notification.hasRead ? 'Read' : 'Unread'}
       onClick={onTap}
       onKeyDown={onKeyDown}
       style={{

@@ -87,18 +87,18 @@ export const SettingPage = observer(function SettingPage() {
             onTap={() => void navigator.toNamed(RouteNames.aboutUsPage)}
           />
         </li>
-        <li
-          role="radiogroup"
-          aria-label="App Language"
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-        >
+        <li style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ display: 'flex', alignItems: 'center' }}>
             <span style={{ width: KSizes.hGapMedium, flex: 'none' }} />
             <span style={{ color: KColors.primary, fontSize: KFontSize.medium, fontWeight: 700 }}>
               App Language
             </span>
           </span>
-          <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span
+            role="radiogroup"
+            aria-label="App Language"
+            style={{ display: 'flex', alignItems: 'center' }}
+          >
             <LanguageChoice
               name="English"
               chosen={controller.isEnglish}

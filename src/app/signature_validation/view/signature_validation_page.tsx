@@ -123,6 +123,9 @@ function SignaturePadCanvas({ handle }: { handle: SignaturePadHandle }) {
     <canvas
       ref={canvasRef}
       data-testid="signature-pad"
+      // A drawing surface: readers name it and say what it is for.
+      role="img"
+      aria-label="Signature pad: draw your signature here with a finger"
       style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
     />
   );

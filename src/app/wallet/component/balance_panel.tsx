@@ -1,6 +1,7 @@
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
+import { tapTargetClass } from '@/utils/base_styles';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
@@ -124,6 +125,7 @@ export const BalancePill = observer(function BalancePill({
       aria-label={shown ? `${balance} ৳` : seeBalanceText.trim()}
       aria-pressed={shown}
       data-testid="balance-pill"
+      className={tapTargetClass}
       style={{
         background: KColors.white,
         borderRadius: r(50),

@@ -79,6 +79,8 @@ export const HistoryList = observer(function HistoryList({
       {hasNext && (
         <div
           data-testid="history-more"
+          // The list holds only items: the spinner below its rows is one too.
+          role="listitem"
           style={{ display: 'flex', justifyContent: 'center', padding: KSizes.hGapMedium }}
         >
           {/* Turning only (no stroke that grows and shrinks): the compositor can run it

@@ -171,11 +171,13 @@ describe('the history', () => {
     );
     await chooseWalletTab();
     const list = within(wallet().getByTestId('withdraw-history'));
-    expect(list.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+    // The end spinner is the list's last item.
+    const items = list.getAllByRole('listitem');
+    expect(items.slice(0, -1).map((row) => row.textContent)).toEqual([
       'BDT 1000approved  2025-02-02 12:00',
       'BDT 2000approved  2025-02-03 12:00Held',
     ]);
-    expect(list.getByTestId('history-more')).toBeInTheDocument();
+    expect(items.at(-1)).toBe(list.getByTestId('history-more'));
 
     shell.withdrawHistory.mockClear();
     await act(async () => scrollWallet(200, 400));

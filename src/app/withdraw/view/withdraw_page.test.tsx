@@ -58,8 +58,8 @@ describe('the withdrawal screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(withdrawApi.mock.calls[0]?.[0]).toEqual({ amount: '12a', withdraw_code: '482916' });
     expect(screen.getByTestId('custom-loading')).toBeInTheDocument();
-    // The layer takes the taps: the button below it sends nothing more.
-    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    // The layer takes the taps: the button below it (hidden from readers) sends nothing more.
+    fireEvent.click(screen.getByRole('button', { name: 'Submit', hidden: true }));
     expect(withdrawApi).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(WithdrawModel.fromJson({ status: true, message: 'ok' })));

@@ -36,6 +36,7 @@ export const LoginPage = observer(function LoginPage() {
         textController={controller.loginPasswordInput}
         labelText={lang.password}
         obscureText={controller.hideLoginPassword}
+        autoComplete="current-password"
         horizontalMargin={12}
         suffixIcon={
           <PasswordEyeButton
@@ -54,6 +55,7 @@ export const LoginPage = observer(function LoginPage() {
           text={lang.login}
           textColor={KColors.white}
           onTap={() => void controller.login()}
+          formSubmit
         />
       </div>
       <SwitchScreenRow

@@ -31,6 +31,7 @@ export const RegistrationPage = observer(function RegistrationPage() {
         textController={controller.registrationPasswordInput}
         labelText={lang.password}
         obscureText={controller.hideRegistrationPassword}
+        autoComplete="new-password"
         horizontalMargin={12}
         suffixIcon={
           <PasswordEyeButton
@@ -44,6 +45,7 @@ export const RegistrationPage = observer(function RegistrationPage() {
         textController={controller.confirmPasswordInput}
         labelText={lang.confirmPassword}
         obscureText={controller.hideConfirmPassword}
+        autoComplete="new-password"
         horizontalMargin={12}
         suffixIcon={
           <PasswordEyeButton
@@ -58,6 +60,7 @@ export const RegistrationPage = observer(function RegistrationPage() {
         textColor={KColors.white}
         color={KColors.primary}
         onTap={() => void controller.register()}
+        formSubmit
       />
       <SwitchScreenRow
         question={lang["don'tHaveAnAccount?"]}

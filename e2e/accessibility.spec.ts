@@ -1,0 +1,501 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, devices, expect, type Locator, type Page } from '@playwright/test';
+import {
+  bottomBar,
+  busy,
+  demoBorrower,
+  hubRow,
+  newBorrower,
+  openShell,
+  openSignedOut,
+  preferEnglish,
+  route,
+  setLatency,
+  shellTab,
+  test,
+  typeSignIn,
+} from './support';
+
+// Every screen and overlay a journey reaches is checked with axe-core: no critical or serious
+// finding, except the contrast of colour pairs the app's design fixes (listed below).
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  target: string;
+  detail: string;
+}
+
+/**
+ * Colour pairs (text on background, as axe reports them) that the design fixes and that read
+ * below the WCAG AA ratio. They are kept as drawn; every other contrast finding fails.
+ */
+// The demo service's brand colour, which the app takes as its primary colour.
+const brand = '#0e7c66';
+/**
+ * Text colours the design fixes that read below the AA ratio on the backgrounds the design
+ * puts them on (axe reports the pair; the ratios are printed by the run).
+ */
+const designedText: ReadonlyArray<{ fg: string; bg?: string; why: string }> = [
+  { fg: '#d2d3d4', why: 'captions and values of the loan offer and loan choice bands' },
+  { fg: '#d9d9d9', why: 'labels of the unselected tabs of the bottom bar' },
+  { fg: '#b0b0b0', why: 'UID line, loan-card and bill captions, account numbers' },
+  { fg: '#848484', why: 'secondary texts: settings, loan choice note, amount-row labels' },
+  { fg: '#a6a6a6', why: 'empty-state and signature-pad notes' },
+  { fg: '#db3e2b', why: 'the fixed red: loan status not approved, note lines' },
+  { fg: '#ffffff', bg: '#db3e2b', why: 'white on the fixed red: step badges, red buttons' },
+  { fg: brand, bg: '#ffe0b3', why: 'the top-up amount buttons' },
+  { fg: '#4a9d8c', why: 'the approved-loans ticker, primary at 75 %' },
+  { fg: '#757575', why: 'the time of a notification, also on the unread blue' },
+];
+const designed = (fg: string, bg: string) =>
+  designedText.some((d) => d.fg === fg && (d.bg === undefined || d.bg === bg));
+
+/** Smallest square, in CSS pixels, that a finger must be able to hit on a control. */
+const minTap = 44;
+
+/**
+ * The visible controls whose hit area (the control's box or, where larger, the invisible
+ * layer centred on it) is smaller than a finger.
+ */
+const smallControls = (page: Page) =>
+  page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="checkbox"]',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+      const after = getComputedStyle(el, '::after');
+      const reach =
+        after.content !== 'none' && after.position === 'absolute'
+          ? { w: parseFloat(after.width) || 0, h: parseFloat(after.height) || 0 }
+          : { w: 0, h: 0 };
+      const w = Math.max(box.width, reach.w);
+      const h = Math.max(box.height, reach.h);
+      if (w < min - 0.5 || h < min - 0.5) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        small.push(`${el.tagName.toLowerCase()} "${name}" ${w.toFixed(0)}x${h.toFixed(0)}`);
+      }
+    }
+    return small;
+  }, minTap);
+
+const findings: Finding[] = [];
+const contrastSeen = new Map<string, string>();
+
+let mode: 'audit' | 'large text' = 'audit';
+
+/**
+ * Elements of what shows that cut their text (content wider than a box that clips it) and
+ * controls that stick out of the screen; the page itself must not scroll sideways.
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = [];
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > root.clientWidth)
+      cut.push(`page ${root.scrollWidth}/${root.clientWidth}`);
+    // Carousels and tickers clip their moving tracks on purpose.
+    const moving =
+      '[aria-roledescription="carousel"], [aria-label="Banners"], [data-testid="ticker-track"]';
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.closest(moving)) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const text = (el.textContent ?? '').trim();
+      if (text === '') continue;
+      const what = `${el.tagName.toLowerCase()} "${text.slice(0, 30)}"`;
+      // A control's invisible finger layer reaches past its box on purpose; what counts is
+      // where its text is drawn.
+      if (el.matches('.MuiButtonBase-root, .tap-target') || el.children.length === 0) {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const drawn = range.getBoundingClientRect();
+        if (
+          !style.display.startsWith('inline') &&
+          (drawn.width > box.width + 1 ||
+            // The font's own line is taller than a tight line height: half a line of slack.
+            drawn.height > box.height + parseFloat(style.fontSize) / 2)
+        )
+          cut.push(
+            `${what} ${Math.round(drawn.width)}x${Math.round(drawn.height)} text in a ${Math.round(box.width)}x${Math.round(box.height)} box`,
+          );
+        continue;
+      }
+      // Sideways, a box may neither clip nor scroll its text; downwards it may scroll.
+      const clipsX = style.overflowX !== 'visible';
+      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if (clipsX && el.scrollWidth > el.clientWidth + 1)
+        cut.push(`${what} ${el.scrollWidth}/${el.clientWidth} wide`);
+      if (clipsY && el.scrollHeight > el.clientHeight + 1)
+        cut.push(`${what} ${el.scrollHeight}/${el.clientHeight} high`);
+      if (
+        el.matches('button, a[href], input, [role="button"]') &&
+        (box.right > innerWidth + 1 || box.left < -1)
+      ) {
+        cut.push(
+          `control "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)}" off screen`,
+        );
+      }
+    }
+    return cut;
+  });
+
+async function audit(page: Page, screen: string): Promise<void> {
+  await expect(busy(page)).toHaveCount(0);
+  // Let enter transitions (dialogs, sheets) settle, so colours are read at their final values.
+  await page.waitForTimeout(400);
+  if (mode === 'large text') {
+    for (const target of await cutTexts(page))
+      findings.push({ screen, rule: 'cut-text', impact: 'serious', target, detail: '' });
+    return;
+  }
+  for (const control of await smallControls(page))
+    findings.push({ screen, rule: 'tap-target', impact: 'serious', target: control, detail: '' });
+  // The agreement page inside its frame is the service's own page, not the app's.
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        const data = node.any[0]?.data as
+          { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
+        if (data) {
+          const key = `${data.fgColor} on ${data.bgColor}`;
+          contrastSeen.set(key, `${data.contrastRatio} (${screen}: ${node.target.join(' ')})`);
+          if (designed(data.fgColor, data.bgColor)) continue;
+        }
+      }
+      findings.push({
+        screen,
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        detail: node.failureSummary ?? '',
+      });
+    }
+  }
+}
+
+function expectNoFindings(): void {
+  const text = findings
+    .map((f) => `[${f.screen}] ${f.rule} (${f.impact}) ${f.target}\n    ${f.detail}`)
+    .join('\n');
+  if (contrastSeen.size > 0)
+    console.log([...contrastSeen].map(([pair, where]) => `contrast ${pair}: ${where}`).join('\n'));
+  expect(text).toBe('');
+}
+
+// The journeys walk many screens, each with an audit.
+test.describe.configure({ timeout: 180_000 });
+
+test.afterEach(() => {
+  findings.length = 0;
+  contrastSeen.clear();
+});
+
+/** Signed out: opening, sign-up, the country sheet and sign-in; a new borrower's forms. */
+async function signedOutJourney(page: Page): Promise<void> {
+  // The opening screen stays while the settings are on their way.
+  await setLatency(1500);
+  const opening = openSignedOut(page);
+  await expect(route(page, '/appOppeningPage')).toBeVisible();
+  await audit(page, 'opening');
+  const signUp = await opening;
+  await setLatency(0);
+  await audit(page, 'sign-up');
+
+  await signUp.getByRole('button', { name: /\+880/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit(page, 'country sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const who = await newBorrower('audit-pass', '16');
+  const signIn = await typeSignIn(page, who);
+  await audit(page, 'sign-in');
+  await signIn.getByRole('button', { name: 'Sign In' }).click();
+  await expect(shellTab(page, 0)).toBeVisible({ timeout: 10_000 });
+  await audit(page, 'home tab (new borrower)');
+
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await audit(page, 'profile tab');
+  await page.getByRole('button', { name: 'Verify Personal Information' }).click();
+  await expect(hubRow(page, 'ID Card Validation')).toBeVisible();
+  await audit(page, 'verification hub');
+
+  const forms: Array<[row: string, route: string]> = [
+    ['Verification Of Eligibility', '/eligibilityValidationPage'],
+    ['ID Card Validation', '/idCardVerificationPage'],
+    ['Nominee ID Card Validation', '/nomineeIdCardVerificationPage'],
+    ['Bank Account Verification', '/bankAccountValidationPage'],
+    ['Phone Number', '/contactValidationPage'],
+    ['Signature', '/signatureValidationPage'],
+    ['Electricity Bill Validation', '/electricityBillPaperPage'],
+  ];
+  for (const [row, name] of forms) {
+    await hubRow(page, row).click();
+    const form = route(page, name);
+    await expect(form.getByRole('main')).toBeVisible();
+    await audit(page, row);
+    if (name === '/idCardVerificationPage') {
+      await form.getByRole('button', { name: /front side/ }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit(page, 'picture choice sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    await form.getByRole('button', { name: 'back', exact: true }).click();
+    await expect(hubRow(page, row)).toBeVisible();
+  }
+}
+
+/** Signed in as the demo borrower: the tabs, their dialogs and every screen they lead to. */
+async function signedInJourney(page: Page): Promise<void> {
+  await openShell(page);
+  const open = (name: string, args?: unknown) =>
+    page.evaluate(([n, a]) => window.e2eOpenRoute!(n as string, a), [name, args] as const);
+  const back = async (name: string) => {
+    await route(page, name).getByRole('button', { name: 'back', exact: true }).first().click();
+    await expect(route(page, name)).toHaveCount(0);
+  };
+  const tab = (name: string) => bottomBar(page).getByRole('button', { name }).click();
+
+  await audit(page, 'home tab');
+  await tab('Wallet');
+  await expect(shellTab(page, 1)).toBeVisible();
+  await audit(page, 'wallet tab');
+  await tab('Help');
+  await audit(page, 'help tab');
+  await shellTab(page, 2).getByRole('button', { name: 'Imo' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit(page, 'imo dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await tab('Profile');
+  await audit(page, 'profile tab');
+
+  await shellTab(page, 3).getByRole('button', { name: 'Settings' }).click();
+  await expect(route(page, '/settingPage')).toBeVisible();
+  await audit(page, 'settings');
+  for (const [entry, name] of [
+    ['Change Account Password', '/changePasswordPage'],
+    ['About Us', '/aboutUsPage'],
+  ] as const) {
+    await route(page, '/settingPage').getByRole('button', { name: entry }).click();
+    await expect(route(page, name)).toBeVisible();
+    await audit(page, entry);
+    await back(name);
+  }
+  await back('/settingPage');
+
+  await shellTab(page, 3).getByRole('button', { name: 'Common Problems' }).click();
+  await expect(route(page, '/commonProblemsPage')).toBeVisible();
+  await audit(page, 'common problems');
+  await back('/commonProblemsPage');
+
+  await shellTab(page, 3).getByRole('button', { name: 'Loan Details' }).click();
+  const loans = route(page, '/loanRecordsPage');
+  await expect(loans.getByRole('article').first()).toBeVisible();
+  await audit(page, 'loan records');
+  await loans.getByRole('button', { name: 'Installments' }).first().click();
+  const installments = route(page, '/installmentRecordsPage');
+  await expect(installments.getByRole('listitem').first()).toBeVisible();
+  await audit(page, 'installment records');
+  const pay = installments.getByRole('button', { name: /pay/i }).first();
+  if ((await pay.count()) > 0) {
+    await pay.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await audit(page, 'payment confirmation');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  }
+  await back('/installmentRecordsPage');
+  await back('/loanRecordsPage');
+
+  // The routes no tab's control opens here, each pushed as a screen would push it and left
+  // with the system back.
+  for (const [name, args] of [
+    ['/debtRecordsPage', undefined],
+    ['/withdrawPage', undefined],
+    ['/rechargePage', undefined],
+    ['/topupPage', { topup_amounts: [500, 1000, 2000] }],
+    ['/notifications', undefined],
+    ['/webViewPage', undefined],
+    ['/loanChoicePage', undefined],
+    ['/walletPage', undefined],
+    ['/homePage', undefined],
+    ['/helpPage', undefined],
+    ['/profilePage', undefined],
+  ] as const) {
+    await open(name, args);
+    await expect(route(page, name)).toBeVisible();
+    // Drawn once its first control shows (the profile has no title to wait for).
+    await expect(route(page, name).getByRole('button').first()).toBeVisible();
+    await audit(page, name);
+    await page.goBack();
+    await expect(route(page, name)).toHaveCount(0);
+  }
+
+  // The question before leaving the app.
+  await tab('Home');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit(page, 'exit dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+}
+
+const journeys = { 'signed out': signedOutJourney, 'signed in': signedInJourney };
+
+for (const [name, journey] of Object.entries(journeys)) {
+  test(`${name}: axe finds nothing serious and every control reaches a finger's size`, async ({
+    page,
+  }) => {
+    mode = 'audit';
+    await journey(page);
+    expectNoFindings();
+  });
+}
+
+// The large-text runs: Chromium's minimum font size stands for the system text size of 130 %
+// (the app's body text is 12 pixels; nothing is drawn below 16 then).
+const largeMinimumFont = Math.ceil(12 * 1.3);
+
+for (const [name, journey] of Object.entries(journeys)) {
+  test(`${name}, large text: no text is cut and no control is pushed off the screen`, async ({
+    baseURL,
+  }, testInfo) => {
+    const profile = testInfo.outputPath('profile');
+    mkdirSync(path.join(profile, 'Default'), { recursive: true });
+    writeFileSync(
+      path.join(profile, 'Default', 'Preferences'),
+      JSON.stringify({
+        webkit: {
+          webprefs: {
+            minimum_font_size: largeMinimumFont,
+            minimum_logical_font_size: largeMinimumFont,
+          },
+        },
+      }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      ...devices['Pixel 5'],
+      viewport: { width: 390, height: 760 },
+      baseURL,
+      executablePath: process.env.CHROME_PATH,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      mode = 'large text';
+      // The setting is in force: a text asked for at 10 pixels is drawn at the minimum.
+      await page.goto('/');
+      const drawn = await page.evaluate(() => {
+        const probe = document.createElement('span');
+        probe.style.fontSize = '10px';
+        probe.textContent = 'x';
+        document.body.append(probe);
+        const size = parseFloat(getComputedStyle(probe).fontSize);
+        probe.remove();
+        return size;
+      });
+      expect(drawn).toBe(largeMinimumFont);
+      await journey(page);
+      expectNoFindings();
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('driven by role and name alone: sign in, the wallet, the balance, the notifications, sign out', async ({
+  page,
+}) => {
+  await preferEnglish(page);
+  await page.goto('/');
+  await page
+    .getByRole('main', { name: 'Registration' })
+    .getByRole('button', { name: 'Sign In' })
+    .click();
+  const signIn = page.getByRole('main', { name: 'Sign In' });
+  await signIn.getByRole('textbox', { name: 'Phone Number' }).fill(demoBorrower.phone);
+  // A password field has no role of its own: it is found by the name its label gives it.
+  await signIn.getByLabel('Password', { exact: true }).fill(demoBorrower.password);
+  await signIn.getByRole('button', { name: 'Sign In' }).click();
+
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'Wallet' }).click();
+  const balance = page.getByRole('region', { name: 'Balance' });
+  await balance.getByRole('button', { name: 'ব্যালান্স দেখুন', pressed: false }).click();
+  await expect(balance.getByRole('button', { pressed: true })).toHaveAccessibleName(/\d.*৳/);
+
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+  const feed = page.getByRole('main', { name: 'Notifications' });
+  await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+  // The newest notification is unread; a tap opens it and the reader hears it is read now.
+  const newest = feed.getByRole('list', { name: 'Notification feed' }).getByRole('button').first();
+  await expect(newest).toHaveAccessibleDescription('Unread');
+  await newest.click();
+  await expect(newest).toHaveAccessibleDescription('Read');
+  await page.getByRole('button', { name: 'back', exact: true }).click();
+  await expect(feed).toHaveCount(0);
+
+  await bar.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('main', { name: 'Registration' })).toBeVisible();
+});
+
+/** Whether the element that has the focus lies inside `locator` (or is it). */
+const holdsFocus = (locator: Locator) =>
+  locator.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+test('dialogs and screens take the focus and give it back; a toast leaves it where it is', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openShell(page);
+  await bottomBar(page).getByRole('button', { name: 'Help' }).click();
+  const imo = shellTab(page, 2).getByRole('button', { name: 'Imo' });
+  await imo.click();
+  const dialog = page.getByRole('dialog', { name: 'imo' });
+  await expect.poll(() => holdsFocus(dialog)).toBe(true);
+
+  const copy = dialog.getByRole('button', { name: 'Copy Number' });
+  await copy.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status')).toContainText('Copied');
+  await expect.poll(() => holdsFocus(copy)).toBe(true);
+
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => holdsFocus(imo)).toBe(true);
+
+  // A screen opened from a tab is announced from its title; back, the focus returns.
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  const settingsEntry = shellTab(page, 3).getByRole('button', { name: 'Settings' });
+  await settingsEntry.click();
+  const title = route(page, '/settingPage').getByRole('heading', { name: 'Settings', level: 1 });
+  await expect.poll(() => holdsFocus(title)).toBe(true);
+  await route(page, '/settingPage').getByRole('button', { name: 'back', exact: true }).click();
+  await expect(route(page, '/settingPage')).toHaveCount(0);
+  await expect.poll(() => holdsFocus(settingsEntry)).toBe(true);
+});
+
+test('the banners stay still when the system asks for less motion', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openShell(page);
+  const track = shellTab(page, 0).getByRole('region', { name: 'Banners' }).locator(':scope > div');
+  const before = await track.evaluate((el) => getComputedStyle(el).transform);
+  // Longer than one turn of the banners (4 s) with a margin.
+  await page.waitForTimeout(5500);
+  expect(await track.evaluate((el) => getComputedStyle(el).transform)).toBe(before);
+});
