@@ -1,3 +1,4 @@
+import { withOutcome } from '@/backend/idempotency';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { LoanRecordHistoryApi } from '@/app/loan_records/api/loan_record_history_api';
@@ -98,8 +99,11 @@ export class LoanRecordsController extends Controller {
       this.isLoading = true;
     });
     try {
-      const paid = await LoanRecordHistoryApi.payInstallmentApi(installmentId);
-      if (this.isClosed || !paid) return;
+      const { value: paid, unknown } = await withOutcome(() =>
+        LoanRecordHistoryApi.payInstallmentApi(installmentId),
+      );
+      // A payment whose outcome is unknown may have gone through: the reload shows which.
+      if (this.isClosed || (!paid && !unknown)) return;
       await this.getLoanRecords();
       if (this.isClosed) return;
       const loan = index === undefined ? undefined : this.loanList[index];
