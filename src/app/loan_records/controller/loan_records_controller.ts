@@ -1,4 +1,3 @@
-import { withOutcome } from '@/backend/idempotency';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { LoanRecordHistoryApi } from '@/app/loan_records/api/loan_record_history_api';
@@ -6,6 +5,7 @@ import type {
   InstallmentRecord,
   LoanRecordData,
 } from '@/app/loan_records/model/loan_record_history_model';
+import { withOutcome } from '@/backend/idempotency';
 import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
