@@ -288,7 +288,9 @@ export class ApiMethod {
       ToastMessage.error(somethingWentWrong);
       return;
     }
-    if (message.toLowerCase() === 'unauthenticated.') {
+    // A request without a token (sign-in, sign-up) has no session to end: the refusal is only
+    // shown, and what was typed stays.
+    if (message.toLowerCase() === 'unauthenticated.' && ctx.token !== undefined) {
       await refusedSession(ctx.token, message, () => this.ownerGone);
       return;
     }
