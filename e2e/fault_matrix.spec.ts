@@ -63,11 +63,14 @@ async function recordAlerts(page: Page): Promise<void> {
 const seenAlerts = (page: Page) =>
   page.evaluate(() => (window as unknown as { seenAlerts: string[] }).seenAlerts);
 
-/** One line per case, for the run's log: the matrix's figures are read from these. */
-function report(flow: string, kind: FaultKind, acted: boolean, alerts: string[]): void {
-  const silent = !acted && alerts.length === 0;
+/**
+ * One line per case, for the run's log: the matrix's figures are read from these. `done` is
+ * whether the flow's request did what it asked (the service acted, or the read was read).
+ */
+function report(flow: string, kind: FaultKind, done: boolean, alerts: string[]): void {
+  const silent = !done && alerts.length === 0;
   console.log(
-    `matrix ${flow} ${kind}: service acted=${acted}, shown=${JSON.stringify(alerts)}, silent=${silent}`,
+    `matrix ${flow} ${kind}: done=${done}, shown=${JSON.stringify(alerts)}, silent=${silent}`,
   );
 }
 
@@ -111,8 +114,9 @@ test.describe('dashboard', () => {
       await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
       await page.waitForTimeout(300);
       const alerts = await seenAlerts(page);
-      report('dashboard', kind, false, alerts);
-      if (kind === 'delay' || kind === 'wrongCharset') {
+      const readable = kind === 'delay' || kind === 'wrongCharset';
+      report('dashboard', kind, readable, alerts);
+      if (readable) {
         // Late or oddly labelled, the reply is read: the home tab shows, with nothing to say.
         await expect(bottomBar(page)).toBeVisible();
         return;
