@@ -180,3 +180,66 @@ test.describe('withdrawal', () => {
     });
   }
 });
+
+test.describe('installment payment', () => {
+  interface LoanRow {
+    id: number;
+    status: string;
+    paid_installments: number;
+    installment_records: { id: number; bill_no: string; is_paid: number }[];
+  }
+  const approvedLoan = async () => {
+    const loans = await apiData<LoanRow[]>('/loans', await apiSignIn());
+    const loan = loans.find((l) => l.status === 'approved');
+    const unpaid = loan?.installment_records.find((i) => i.is_paid === 0);
+    if (!loan || !unpaid) throw new Error('the demo borrower has no unpaid installment');
+    return { loan, unpaid };
+  };
+  const installmentsScreen = (page: Page) => route(page, '/installmentRecordsPage');
+
+  for (const kind of kinds) {
+    test(kind, async ({ page }) => {
+      await recordAlerts(page);
+      const { loan, unpaid } = await approvedLoan();
+      const path = `/loans/installments/${unpaid.id}/pay`;
+      await openShell(page);
+      await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Loan Details' }).click();
+      await expect(busy(page)).toHaveCount(0);
+      await route(page, '/loanRecordsPage')
+        .getByRole('article', { name: `Loan ${loan.id}` })
+        .getByRole('button', { name: 'Installments' })
+        .click();
+      const row = installmentsScreen(page).getByRole('listitem', {
+        name: `Bill ${unpaid.bill_no}`,
+      });
+      await armFault('POST', path, kind, faultOptions(kind));
+      await row.getByRole('button', { name: 'Pay' }).click();
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: 'Are you sure want to pay this installment?' })
+        .getByRole('button', { name: 'Confirm' })
+        .click();
+      await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
+      await page.waitForTimeout(300);
+
+      const paidNow = (await apiData<LoanRow[]>('/loans', await apiSignIn())).find(
+        (l) => l.id === loan.id,
+      )!.paid_installments;
+      const acted = paidNow !== loan.paid_installments;
+      // The question asked before paying is no answer to the payment.
+      const alerts = (await seenAlerts(page)).filter((text) => !text.startsWith('Are you sure'));
+      report('installment', kind, acted, alerts);
+      // Paid once at most.
+      expect(paidNow - loan.paid_installments).toBe(acted ? 1 : 0);
+      if (kind === 'unauthenticated') {
+        await expect(signInScreen(page)).toBeVisible();
+        expect(alerts.length).toBeGreaterThan(0);
+        return;
+      }
+      // The row says what the service has.
+      await expect(row.getByText('Paid')).toHaveCount(acted ? 1 : 0);
+      if (!acted) expect(alerts.length, 'a payment not made is never silent').toBeGreaterThan(0);
+    });
+  }
+});
