@@ -62,7 +62,9 @@ export function noteUnknownOutcome(): void {
  * unknown (a time-out, a dropped connection, a reply that broke before its status): the
  * service may have acted, so the caller re-reads the state the request changes.
  */
-export async function withOutcome<T>(op: () => Promise<T>): Promise<{ value: T; unknown: boolean }> {
+export async function withOutcome<T>(
+  op: () => Promise<T>,
+): Promise<{ value: T; unknown: boolean }> {
   const before = unknownCount;
   const value = await op();
   return { value, unknown: unknownCount !== before };
