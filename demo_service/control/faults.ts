@@ -211,8 +211,19 @@ export function faultGate(board: FaultBoard) {
       }
       case 'html500':
         return c.html(html500, 500);
-      case 'notJson':
-        return c.body('{"status": true, "data": ', 200, { 'content-type': 'application/json' });
+      case 'notJson': {
+        // Carried out, and answered with its own status, but with a body that is not JSON: a
+        // status that says done is never one for something left undone.
+        await next();
+        const { status } = c.res;
+        // The reply's own headers (CORS among them), with a length of the new body's own.
+        const headers = new Headers(c.res.headers);
+        headers.delete('content-length');
+        headers.set('content-type', 'application/json');
+        c.res = undefined;
+        c.res = new Response('{"status": true, "data": ', { status, headers });
+        return;
+      }
       case 'unauthenticated':
         return c.json({ message: 'Unauthenticated.' }, 401);
       case 'missingKey':

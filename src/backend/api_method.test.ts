@@ -14,7 +14,7 @@ import {
 } from 'vitest';
 import { ApiMethod, decodeBody } from '@/backend/api_method';
 import { baseUrl } from '@/backend/config';
-import { forgetIntents } from '@/backend/idempotency';
+import { forgetIntents, withOutcome } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 
 const fakes = vi.hoisted(() => {
@@ -484,6 +484,19 @@ describe('idempotency keys', () => {
     await new ApiMethod(false).post(url, { body: { amount: '200' }, code: 200 });
     await new ApiMethod(false).post(`${baseUrl}/other`, { body: { amount: '100' }, code: 200 });
     expect(new Set(keys()).size).toBe(3);
+  });
+
+  it.each([
+    ['a dropped connection', () => HttpResponse.error(), true],
+    ['a refusal', () => reply(422, '{"message":"No."}', 'application/json'), false],
+    ['an HTML error page', () => reply(500, '<html>', 'text/html'), false],
+    ['success', () => reply(200, '{"message":"ok"}', 'application/json'), false],
+  ])('after %s the outcome counts as unknown: %s', async (_name, answerWith, unknown) => {
+    answer(answerWith);
+    expect((await withOutcome(post)).unknown).toBe(unknown);
+    // A read changes nothing: its failure leaves nothing unknown.
+    answer(() => HttpResponse.error());
+    expect((await withOutcome(() => new ApiMethod(false).get(url))).unknown).toBe(false);
   });
 
   it('a refusal is a known outcome: tapping again is a new intent', async () => {

@@ -1,7 +1,7 @@
 import { CommonResponse } from '@/backend/common_response';
 import { baseUrl } from '@/backend/config';
 import { ErrorDialog } from '@/backend/error_message';
-import { intentKey, settleIntent } from '@/backend/idempotency';
+import { intentKey, noteUnknownOutcome, settleIntent } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { abandoned, currentRequestSignal } from '@/core/request_scope';
@@ -249,6 +249,11 @@ export class ApiMethod {
       if (this.ownerGone) return abandoned();
       return undefined;
     } catch (error) {
+      // Sent, and no whole reply came back (none in time, the connection dropped, the body
+      // broke off): the service may have acted.
+      if (plan.intent !== undefined && (timedOut || error instanceof TransportError)) {
+        noteUnknownOutcome();
+      }
       if (this.ownerGone) return abandoned();
       this.classify(error, timedOut, ctx);
       return undefined;
@@ -283,7 +288,9 @@ export class ApiMethod {
       ToastMessage.error(somethingWentWrong);
       return;
     }
-    if (message.toLowerCase() === 'unauthenticated.') {
+    // A request without a token (sign-in, sign-up) has no session to end: the refusal is only
+    // shown, and what was typed stays.
+    if (message.toLowerCase() === 'unauthenticated.' && ctx.token !== undefined) {
       await refusedSession(ctx.token, message, () => this.ownerGone);
       return;
     }

@@ -47,3 +47,25 @@ export function settleIntent(intent: string): void {
 export function forgetIntents(): void {
   unknownOutcomes.clear();
 }
+
+// Counts requests whose outcome stayed unknown, so that a screen can tell, after its request
+// failed, whether the service may have carried it out all the same.
+let unknownCount = 0;
+
+/** Called by the request layer when a state-changing request ends without a known outcome. */
+export function noteUnknownOutcome(): void {
+  unknownCount += 1;
+}
+
+/**
+ * Runs `op` and reports whether a state-changing request it made ended with its outcome
+ * unknown (a time-out, a dropped connection, a reply that broke before its status): the
+ * service may have acted, so the caller re-reads the state the request changes.
+ */
+export async function withOutcome<T>(
+  op: () => Promise<T>,
+): Promise<{ value: T; unknown: boolean }> {
+  const before = unknownCount;
+  const value = await op();
+  return { value, unknown: unknownCount !== before };
+}

@@ -41,10 +41,43 @@ import {
   PhoneNumber,
   Signature,
 } from '@/app/personal_info/model/personal_info_model';
+import { ChangePasswordApi } from '@/app/change_password/api/change_password_api';
+import { LoanRecordHistoryApi } from '@/app/loan_records/api/loan_record_history_api';
+import {
+  installmentJson,
+  loanJson,
+  loansReplyJson,
+} from '@/app/loan_records/model/loan_record_fixture';
+import {
+  InstallmentRecord,
+  LoanRecordData,
+  LoanRecordHistoryModel,
+} from '@/app/loan_records/model/loan_record_history_model';
+import { NotificationService } from '@/app/notifications/api/notification_service';
+import {
+  notificationJson,
+  notificationPageJson,
+} from '@/app/notifications/model/notification_fixture';
+import { NotificationData, NotificationModel } from '@/app/notifications/model/notification_model';
+import { RechargeOptionApi } from '@/app/recharge/api/recharge_option_api';
+import {
+  RechargeBankData,
+  RechargeBankOptionsModel,
+  RechargeMobileBankData,
+  RechargeMobileBankOptionsModel,
+  RechargeModel,
+} from '@/app/recharge/model/recharge_models';
+import { TopupApi } from '@/app/top_up/api/topup_api';
+import { topupPageJson, topupRowJson } from '@/app/top_up/model/topup_fixture';
+import { Datum, TopupModel } from '@/app/top_up/model/topup_model';
 import { SignatureVerificationApi } from '@/app/signature_validation/api/signature_verification_api';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
 import { withdrawPageJson, withdrawRowJson } from '@/app/withdraw/model/withdraw_history_fixture';
-import { WithdrawData, WithdrawHistoryModel } from '@/app/withdraw/model/withdraw_history_model';
+import {
+  WithdrawData,
+  WithdrawHistoryModel,
+  WithdrawModel,
+} from '@/app/withdraw/model/withdraw_history_model';
 import { CommonResponse } from '@/backend/common_response';
 import { baseUrl } from '@/backend/config';
 import { Links, Meta } from '@/backend/paging';
@@ -189,6 +222,23 @@ const appSetting = () => appSettingJsonFixture();
 const dashboard = () => dashBoardJsonFixture();
 const personal = () => personalInfoJsonFixture();
 const withdrawPage = () => withdrawPageJson([withdrawRowJson(1), withdrawRowJson(2)], null);
+const bankOptions = () => ({
+  status: true,
+  message: 'ok',
+  data: [{ id: 1, title: 'River Bank', acc_number: '0123456789', description: 'Main branch' }],
+});
+const mobileOptions = () => ({
+  status: true,
+  message: 'ok',
+  data: [{ id: 2, title: 'Pocket Pay', acc_number: '01700000000', acc_type: 'Merchant' }],
+});
+const topupPage = () => topupPageJson([topupRowJson(1), topupRowJson(2)], null);
+const loans = () =>
+  loansReplyJson([loanJson(1, { installment_records: [installmentJson(11)] })]) as {
+    status: boolean;
+    data: Record<string, unknown>[];
+  };
+const notifications = () => notificationPageJson([notificationJson(1), notificationJson(2)], null);
 
 type Parse = (json: unknown) => { toJson(): unknown };
 
@@ -252,6 +302,19 @@ const records: [string, Parse, () => unknown][] = [
   ['Nominee', Nominee.fromJson, () => (personal().data as Record<string, unknown>).nominee],
   ['WithdrawHistoryModel', WithdrawHistoryModel.fromJson, withdrawPage],
   ['WithdrawData', WithdrawData.fromJson, () => withdrawRowJson(3)],
+  ['WithdrawModel', WithdrawModel.fromJson, () => ({ status: true, message: 'On its way.' })],
+  ['RechargeBankOptionsModel', RechargeBankOptionsModel.fromJson, bankOptions],
+  ['RechargeBankData', RechargeBankData.fromJson, () => bankOptions().data[0]],
+  ['RechargeMobileBankOptionsModel', RechargeMobileBankOptionsModel.fromJson, mobileOptions],
+  ['RechargeMobileBankData', RechargeMobileBankData.fromJson, () => mobileOptions().data[0]],
+  ['RechargeModel', RechargeModel.fromJson, () => ({ status: true, message: 'Received.' })],
+  ['TopupModel', TopupModel.fromJson, topupPage],
+  ['Datum (top-up)', Datum.fromJson, () => topupRowJson(2)],
+  ['LoanRecordHistoryModel', LoanRecordHistoryModel.fromJson, loans],
+  ['LoanRecordData', LoanRecordData.fromJson, () => loans().data[0]],
+  ['InstallmentRecord', InstallmentRecord.fromJson, () => installmentJson(11)],
+  ['NotificationModel', NotificationModel.fromJson, notifications],
+  ['NotificationData', NotificationData.fromJson, () => notificationJson(4)],
 ];
 
 describe.each(records)('the record %s', (_name, parse, sample) => {
@@ -296,6 +359,8 @@ const isRecordOf =
 const isYesNo = (result: unknown) => typeof result === 'boolean';
 const isJsonMapOrNothing = (result: unknown) =>
   result === undefined || (typeof result === 'object' && result !== null && !Array.isArray(result));
+const isObjectOrNothing = (result: unknown) =>
+  result === undefined || (typeof result === 'object' && result !== null);
 const succeeded = (result: unknown) => result !== undefined && result !== false;
 const file = { key: 'front_image', value: '/picked/front.png' };
 
@@ -401,6 +466,77 @@ const operations: [
     () => ElectricityBillPaperVerificationApi.saveElectricityBillPaperApi('/picked/bill.png'),
     () => ({ status: true, message: 'Saved' }),
     201,
+    isYesNo,
+  ],
+  [
+    'withdraw amount Info',
+    () => WithdrawApi.withdrawApi({ amount: '100', withdraw_code: '1234' }),
+    () => ({ status: true, message: 'On its way.' }),
+    200,
+    isObjectOrNothing,
+  ],
+  [
+    'recharge bank options',
+    () => RechargeOptionApi.getRechargeBankOptions(),
+    bankOptions,
+    200,
+    isRecordOf(RechargeBankOptionsModel),
+  ],
+  [
+    'recharge mobile options',
+    () => RechargeOptionApi.getRechargeMobileBankingOptions(),
+    mobileOptions,
+    200,
+    isRecordOf(RechargeMobileBankOptionsModel),
+  ],
+  [
+    'apply for recharge',
+    () => RechargeOptionApi.rechargeApi({ amount: '500' }, [{ key: 'image', value: file.value }]),
+    () => ({ status: true, message: 'Received.' }),
+    200,
+    isObjectOrNothing,
+  ],
+  ['topup history', () => TopupApi.topupHistory(), topupPage, 200, isRecordOf(TopupModel)],
+  [
+    'topup',
+    () => TopupApi.topup({ amount: '500' }),
+    () => ({ status: true, message: 'ok' }),
+    200,
+    isYesNo,
+  ],
+  [
+    'loan records',
+    () => LoanRecordHistoryApi.loanRecordHistoryApi(),
+    loans,
+    200,
+    isRecordOf(LoanRecordHistoryModel),
+  ],
+  [
+    'pay installment',
+    () => LoanRecordHistoryApi.payInstallmentApi('11'),
+    () => ({ status: true, message: 'Paid.' }),
+    200,
+    isYesNo,
+  ],
+  [
+    'Notifications',
+    () => NotificationService.getNotifications(1),
+    notifications,
+    200,
+    isRecordOf(NotificationModel),
+  ],
+  [
+    'mark as read',
+    () => NotificationService.markASRead(4),
+    () => ({ status: true, message: 'ok' }),
+    200,
+    isRecordOf(CommonResponse),
+  ],
+  [
+    'change password',
+    () => ChangePasswordApi.changePasswordApi(body()),
+    () => ({ status: true, message: 'Changed.' }),
+    200,
     isYesNo,
   ],
   [

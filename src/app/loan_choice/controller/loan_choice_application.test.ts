@@ -2,7 +2,10 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
 import { LoanChoiceBinding } from '@/app/loan_choice/binding/loan_choice_binding';
-import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
+import {
+  applicationReceived,
+  LoanChoiceController,
+} from '@/app/loan_choice/controller/loan_choice_controller';
 import {
   dashBoardJsonFixture,
   dashBoardJsonWithUser,
@@ -10,6 +13,7 @@ import {
 import { DashBoardModel } from '@/app/loan_choice/model/dash_board_model';
 import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
+import { noteUnknownOutcome } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -202,6 +206,34 @@ describe('loanchoiceApply', () => {
     expect(controller.isLoading).toBe(false);
     expect(controller.isApplying).toBe(false);
   });
+
+  it.each([
+    [
+      'filed after all: goes on as accepted',
+      1,
+      [[RouteNames.navigationPage]],
+      [[applicationReceived]],
+    ],
+    ['not filed: stays with everything kept', 0, [], []],
+  ])(
+    'after an unknown outcome, reads the dashboard; %s',
+    async (_name, appliedNow, navigations, successes) => {
+      loanChoiceApi.mockImplementation(async () => {
+        noteUnknownOutcome();
+        return false;
+      });
+      getDashBoardInfo.mockResolvedValue(dashBoardJsonWithUser({ loan_applied: appliedNow }));
+      const controller = choosing();
+      controller.chooseMonths(6);
+      controller.chooseAmount(10000);
+      await controller.loanchoiceApply();
+      expect(getDashBoardInfo).toHaveBeenCalled();
+      expect(offAllNamed.mock.calls).toEqual(navigations);
+      expect(vi.mocked(ToastMessage.success).mock.calls).toEqual(successes);
+      expect(controller.amountInput.text).toBe('10000');
+      expect([controller.isLoading, controller.isApplying]).toEqual([false, false]);
+    },
+  );
 
   it('ends the busy flags when the call itself fails', async () => {
     loanChoiceApi.mockRejectedValue(new Error('boom'));

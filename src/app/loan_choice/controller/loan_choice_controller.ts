@@ -26,6 +26,7 @@ import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
 import type { WithdrawData } from '@/app/withdraw/model/withdraw_history_model';
 import { baseUrl } from '@/backend/config';
 import { ErrorMessage } from '@/backend/error_message';
+import { withOutcome } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { Controller } from '@/core/controller';
 import { TextHolder } from '@/utils/text_holder';
@@ -41,6 +42,9 @@ const log = createLogger('LoanChoiceController');
 
 /** How long a shown wallet balance stays visible after a tap. */
 export const balanceVisibleMs = 8000;
+
+/** Shown when an application whose reply was lost turns out, on the dashboard, to be filed. */
+export const applicationReceived = 'Your loan application has been received.';
 
 /** The loan agreement page as `webView()` configures it. */
 export interface AgreementWebView {
@@ -494,8 +498,18 @@ export class LoanChoiceController extends Controller {
         amount: this.amountInput.text,
         installments: String(this.selectedMonths),
       };
-      const accepted = await this.alive(() => LoanChoiceApi.loanChoiceApi(body));
-      if (!accepted) return;
+      const appliedBefore = this.dashBoardData?.user.loanApplied ?? 0;
+      const { value: accepted, unknown } = await withOutcome(() =>
+        this.alive(() => LoanChoiceApi.loanChoiceApi(body)),
+      );
+      if (!accepted) {
+        if (!unknown) return;
+        // The application may have been filed all the same: the dashboard says whether it was.
+        await this.getDashBoardInfo({ isInitial: false });
+        const appliedNow = this.dashBoardData?.user.loanApplied ?? 0;
+        if (appliedBefore !== 0 || appliedNow === 0) return;
+        ToastMessage.success(applicationReceived);
+      }
       navigator.offAllNamed(RouteNames.navigationPage);
       // Replacing the stack closes this controller with the shell that owned it; the shell's
       // new controller loads the dashboard as it starts, so only a controller that outlived

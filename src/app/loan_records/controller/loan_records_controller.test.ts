@@ -8,6 +8,7 @@ import {
   loansReplyJson,
 } from '@/app/loan_records/model/loan_record_fixture';
 import { LoanRecordHistoryModel } from '@/app/loan_records/model/loan_record_history_model';
+import { noteUnknownOutcome } from '@/backend/idempotency';
 import { closeController } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -155,6 +156,21 @@ describe('payInstallment', () => {
     await controller.payInstallment('11');
     expect(loadLoans).toHaveBeenCalledTimes(1);
     expect(controller.installmentList.every((i) => !i.isPaid)).toBe(true);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('after a payment whose outcome is unknown, reloads and shows what the service has', async () => {
+    const controller = await started();
+    controller.selectLoan(0);
+    onInstallmentScreen(0);
+    payApi.mockImplementation(async () => {
+      noteUnknownOutcome();
+      return false;
+    });
+    loadLoans.mockResolvedValueOnce(model(firstPaid(1)));
+    await controller.payInstallment('11');
+    expect(loadLoans).toHaveBeenCalledTimes(2);
+    expect(controller.installmentList.map((i) => i.isPaid)).toEqual([true, false]);
     expect(controller.isLoading).toBe(false);
   });
 

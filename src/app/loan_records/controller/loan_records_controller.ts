@@ -5,6 +5,7 @@ import type {
   InstallmentRecord,
   LoanRecordData,
 } from '@/app/loan_records/model/loan_record_history_model';
+import { withOutcome } from '@/backend/idempotency';
 import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -98,8 +99,11 @@ export class LoanRecordsController extends Controller {
       this.isLoading = true;
     });
     try {
-      const paid = await this.alive(() => LoanRecordHistoryApi.payInstallmentApi(installmentId));
-      if (!paid) return;
+      const { value: paid, unknown } = await this.alive(() =>
+        withOutcome(() => LoanRecordHistoryApi.payInstallmentApi(installmentId)),
+      );
+      // A payment whose outcome is unknown may have gone through: the reload shows which.
+      if (!paid && !unknown) return;
       await this.getLoanRecords();
       const loan = index === undefined ? undefined : this.loanList[index];
       if (loan !== undefined) {

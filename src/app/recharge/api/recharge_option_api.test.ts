@@ -139,17 +139,15 @@ describe('RechargeOptionApi.rechargeApi', () => {
     expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([[accepted.message]]);
   });
 
-  it('reports an accepted reply without a message as "apply for recharge"', async () => {
+  it('takes an accepted reply without a message as done, showing nothing', async () => {
     upload.answer(200, { status: true });
     expect(
       await RechargeOptionApi.rechargeApi({ amount: '500' }, [
         { key: 'image', value: pickedReceipt() },
       ]),
-    ).toBeUndefined();
+    ).toEqual({});
     expect(ToastMessage.success).not.toHaveBeenCalled();
-    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([
-      ['Something went Wrong! => apply for recharge'],
-    ]);
+    expect(ToastMessage.error).not.toHaveBeenCalled();
   });
 
   it('sends nothing without a receipt, and says that it failed', async () => {
@@ -196,7 +194,7 @@ describe('a recharge as the demo service receives it', () => {
     ]);
 
     expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([]);
-    expect(reply?.status).toBe(true);
+    expect(reply?.message).toEqual(expect.any(String));
     expect(demo.state.deposits).toHaveLength(before + 1);
     const deposit = demo.state.deposits.at(-1)!;
     expect(deposit).toMatchObject({ amount: 750, source: 'recharge', status: 'pending' });

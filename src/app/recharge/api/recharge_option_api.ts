@@ -38,20 +38,27 @@ export const RechargeOptionApi = {
 
   /**
    * Reports a recharge: `fields` as text fields and one file part per entry of `files`. The
-   * service answers 200 when it takes it; its message is then shown as a success toast. A file that cannot be read (no receipt picked) sends
+   * service answers 200 when it takes it; its message is then shown as a success toast; a 200
+   * whose body does not read is taken without a message. A file that cannot be read (no receipt picked) sends
    * nothing and gives undefined.
    */
   async rechargeApi(
     fields: RechargeFields,
     files: readonly MultiKeyImagePath[],
-  ): Promise<RechargeModel | undefined> {
+  ): Promise<{ message?: string } | undefined> {
     try {
       const json = await new ApiMethod(false).multipart(200, `${baseUrl}/recharges`, {
         body: fields,
         multiKeyImagePathList: files,
       });
       if (json === undefined) return undefined;
-      const reply = RechargeModel.fromJson(json);
+      let reply: RechargeModel;
+      try {
+        reply = RechargeModel.fromJson(json);
+      } catch {
+        // Answered 200: the recharge was taken, only its message cannot be shown.
+        return {};
+      }
       ToastMessage.success(reply.message);
       return reply;
     } catch (error) {

@@ -86,9 +86,15 @@ describe('TopupApi.topup', () => {
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 
+  it('is true for a 200 reply without a message: it was done, only nothing is shown', async () => {
+    server.use(http.post(`${baseUrl}/topup`, () => HttpResponse.json({ status: true })));
+    expect(await TopupApi.topup({ amount: '5.5' })).toBe(true);
+    expect(ToastMessage.success).not.toHaveBeenCalled();
+    expect(ToastMessage.error).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a 201 reply', 201, { message: 'Created.' }, [['Created.']]],
-    ['a 200 reply without a message', 200, { status: true }, [['Something went Wrong! => topup']]],
     [
       'a refusal',
       422,

@@ -25,13 +25,20 @@ export const TopupApi = {
   },
 
   /**
-   * Asks for a top-up; true when the service answered 200. Its message is then shown.
+   * Asks for a top-up; true when the service answered 200 (whether or not its body reads). Its
+   * message is then shown.
    */
   async topup(body: TopupBody): Promise<boolean> {
     try {
       const json = await new ApiMethod(false).post(`${baseUrl}/topup`, { body, code: 200 });
       if (json === undefined) return false;
-      const { message } = CommonResponse.fromJson(json);
+      let message: string;
+      try {
+        ({ message } = CommonResponse.fromJson(json));
+      } catch {
+        // Answered 200: the top-up was asked for, only its message cannot be shown.
+        return true;
+      }
       ToastMessage.success(message);
       return true;
     } catch (error) {

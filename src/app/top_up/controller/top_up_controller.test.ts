@@ -247,6 +247,28 @@ describe('topup()', () => {
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['taken: a new row on top, the amount goes', [4, 1], ''],
+    ['not taken: the same rows, the amount stays', [1], '500'],
+  ])(
+    'after a dropped connection reads the history again; %s',
+    async (_name, rowsAfter, amountAfter) => {
+      server.use(
+        firstPage([1]),
+        http.post(`${baseUrl}/topup`, () => HttpResponse.error()),
+      );
+      const controller = openTopUp();
+      await vi.waitFor(() => expect(ids(controller)).toEqual([1]));
+      server.use(firstPage(rowsAfter));
+      controller.amountInput.setText('500');
+      await controller.topup();
+      expect(wire.filter((r) => r.method === 'GET')).toHaveLength(2);
+      expect(ids(controller)).toEqual(rowsAfter);
+      expect(controller.amountInput.text).toBe(amountAfter);
+      expect(controller.isLoading).toBe(false);
+    },
+  );
+
   it('changes nothing when the reply comes after the screen closed', async () => {
     let answer!: () => void;
     server.use(

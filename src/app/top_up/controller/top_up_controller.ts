@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HistoryScroll } from '@/app/loan_choice/controller/history_scroll';
 import { TopupApi } from '@/app/top_up/api/topup_api';
 import type { Datum, TopupModel } from '@/app/top_up/model/topup_model';
+import { withOutcome } from '@/backend/idempotency';
 import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { TextHolder } from '@/utils/text_holder';
@@ -130,7 +131,9 @@ export class TopUpController extends Controller {
 
   /**
    * Asks for a top-up of the amount as typed. Once the service took it, the field empties and
-   * the history starts again from its first page, so the new top-up shows at the top.
+   * the history starts again from its first page, so the new top-up shows at the top. When the
+   * outcome is unknown the history is read again all the same, and a new row on top counts as
+   * taken.
    */
   topup = async (): Promise<void> => {
     if (this.sending) return;
@@ -139,16 +142,22 @@ export class TopUpController extends Controller {
       this.isLoading = true;
     });
     try {
-      const accepted = await this.alive(() => TopupApi.topup({ amount: this.amountInput.text }));
-      if (!accepted) return;
+      const newestBefore = this.historyList[0]?.id;
+      const { value: accepted, unknown } = await this.alive(() =>
+        withOutcome(() => TopupApi.topup({ amount: this.amountInput.text })),
+      );
+      if (!accepted && !unknown) return;
       runInAction(() => {
-        this.amountInput.clear();
         this.listing += 1;
         this.historyList.clear();
         this.hasMore = true;
         this.lastPage = undefined;
       });
       await this.topuphistory();
+      // After an unknown outcome the history, read again, says whether the top-up was taken:
+      // only then does the amount go.
+      const taken = accepted || (this.historyList[0]?.id ?? newestBefore) !== newestBefore;
+      if (!this.isClosed && taken) this.amountInput.clear();
     } finally {
       this.sending = false;
       runInAction(() => {

@@ -32,7 +32,7 @@ describe('WithdrawApi.withdrawApi', () => {
       ),
     );
     const reply = await WithdrawApi.withdrawApi(body);
-    expect(reply?.toJson()).toEqual({ status: true, message: 'On its way.' });
+    expect(reply?.message).toBe('On its way.');
     const [request] = seen;
     expect(request?.method).toBe('POST');
     expect(request?.url).toBe(`${baseUrl}/withdraws`);
@@ -69,12 +69,15 @@ describe('WithdrawApi.withdrawApi', () => {
   it.each([
     ['"message" is missing', { status: true }],
     ['"status" is a text', { status: 'true', message: 'On its way.' }],
-  ])('reports a reply in which %s as "withdraw amount Info"', async (_, reply) => {
-    server.use(http.post(`${baseUrl}/withdraws`, () => HttpResponse.json(reply)));
-    expect(await WithdrawApi.withdrawApi(body)).toBeUndefined();
-    expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([
-      ['Something went Wrong! => withdraw amount Info'],
-    ]);
+    ['the body is an HTML page', '<html>OK</html>'],
+  ])('takes a 200 reply in which %s as done, without a message', async (_, reply) => {
+    server.use(
+      http.post(`${baseUrl}/withdraws`, () =>
+        typeof reply === 'string' ? new HttpResponse(reply) : HttpResponse.json(reply),
+      ),
+    );
+    expect(await WithdrawApi.withdrawApi(body)).toEqual({});
+    expect(ToastMessage.error).not.toHaveBeenCalled();
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 

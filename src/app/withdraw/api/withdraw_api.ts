@@ -3,6 +3,9 @@ import { ApiMethod } from '@/backend/api_method';
 import { baseUrl } from '@/backend/config';
 import { ErrorMessage } from '@/backend/error_message';
 import { ToastMessage } from '@/backend/toast';
+import { createLogger } from '@/utils/helpers/logger';
+
+const log = createLogger('WithdrawApi');
 
 /** A withdrawal as the service takes it: both values exactly as typed. */
 export type WithdrawBody = {
@@ -13,14 +16,22 @@ export type WithdrawBody = {
 export const WithdrawApi = {
   /**
    * Posts a withdrawal. The service answers an accepted one with 200 (a 201 counts as a
-   * failure); its message is then shown in a success toast. Undefined when the request
-   * failed (the request layer has shown why) or the reply did not read as `WithdrawModel`.
+   * failure); its message is then shown in a success toast. A 200 whose body does not read
+   * as `WithdrawModel` is still a success, without a message. Undefined when the request
+   * failed (the request layer has shown why).
    */
-  async withdrawApi(body: WithdrawBody): Promise<WithdrawModel | undefined> {
+  async withdrawApi(body: WithdrawBody): Promise<{ message?: string } | undefined> {
     try {
       const json = await new ApiMethod(false).post(`${baseUrl}/withdraws`, { body, code: 200 });
       if (json === undefined) return undefined;
-      const reply = WithdrawModel.fromJson(json);
+      let reply: WithdrawModel;
+      try {
+        reply = WithdrawModel.fromJson(json);
+      } catch {
+        // Answered 200: the withdrawal was made, only its message cannot be shown.
+        log.warn('withdraw amount Info: a 200 reply that does not read as a withdrawal');
+        return {};
+      }
       ToastMessage.success(reply.message);
       return reply;
     } catch (error) {

@@ -1,12 +1,29 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
-import { WithdrawController } from '@/app/withdraw/controller/withdraw_controller';
+import { WithdrawController, withdrawalMade } from '@/app/withdraw/controller/withdraw_controller';
 import { WithdrawModel } from '@/app/withdraw/model/withdraw_history_model';
+import { noteUnknownOutcome } from '@/backend/idempotency';
+import { ToastMessage } from '@/backend/toast';
 import { closeController } from '@/core/controller';
+import { registry } from '@/core/registry';
 
 vi.mock('@/app/withdraw/api/withdraw_api', () => ({
   WithdrawApi: { withdrawApi: vi.fn() },
 }));
+// The shell's controller, reduced to the wallet the withdrawal reads again.
+vi.mock('@/app/loan_choice/controller/loan_choice_controller', async () => {
+  const { Controller: Base } = await import('@/core/controller');
+  return {
+    LoanChoiceController: class extends Base {
+      dashBoardData = { user: { balance: 1000 } };
+      balanceOnReload = 1000;
+      initFunc = vi.fn(async () => {
+        this.dashBoardData = { user: { balance: this.balanceOnReload } };
+      });
+    },
+  };
+});
 
 const withdrawApi = vi.mocked(WithdrawApi.withdrawApi);
 const accepted = WithdrawModel.fromJson({ status: true, message: 'On its way.' });
@@ -28,6 +45,12 @@ function typed(amount: string, code: string): WithdrawController {
 
 beforeEach(() => {
   withdrawApi.mockReset();
+  vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  registry.reset();
+  vi.restoreAllMocks();
 });
 
 describe('withdraw', () => {
@@ -83,4 +106,27 @@ describe('withdraw', () => {
     await expect(controller.withdraw()).rejects.toThrow('boom');
     expect(controller.isLoading).toBe(false);
   });
+
+  it.each([
+    ['made: the fields are cleared', 900, ['', ''], [[withdrawalMade]]],
+    ['not made: everything typed stays', 1000, ['500', '482916'], []],
+  ])(
+    'after an unknown outcome, reads the wallet again; %s',
+    async (_name, balanceOnReload, fields, successes) => {
+      type Shell = LoanChoiceController & { balanceOnReload: number };
+      registry.lazyPut(LoanChoiceController, () => new LoanChoiceController());
+      const shell = registry.find(LoanChoiceController) as Shell;
+      shell.balanceOnReload = balanceOnReload;
+      withdrawApi.mockImplementation(async () => {
+        noteUnknownOutcome();
+        return undefined;
+      });
+      const controller = typed('500', '482916');
+      await controller.withdraw();
+      expect(shell.initFunc).toHaveBeenCalledTimes(1);
+      expect([controller.amountInput.text, controller.withdrawCodeInput.text]).toEqual(fields);
+      expect(vi.mocked(ToastMessage.success).mock.calls).toEqual(successes);
+      expect(controller.isLoading).toBe(false);
+    },
+  );
 });
