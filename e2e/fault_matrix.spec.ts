@@ -21,47 +21,17 @@ import {
   signInScreen,
   test,
   typeSignIn,
+  faultKinds,
+  recordAlerts,
+  seenAlerts,
 } from './support';
 
-const kinds: FaultKind[] = [
-  'delay',
-  'drop',
-  'dropAfter',
-  'cutBody',
-  'resetMidBody',
-  'wrongCharset',
-  'html500',
-  'notJson',
-  'missingKey',
-  'wrongType',
-  'unauthenticated',
-];
+const kinds: readonly FaultKind[] = faultKinds;
 
 // A slow reply that still comes within the app's time-out: the time-out itself would cost a
 // real wait of 15 or 30 seconds per case.
 const slowMs = 800;
 const faultOptions = (kind: FaultKind) => (kind === 'delay' ? { delayMs: slowMs } : {});
-
-/** Every toast and dialog the page shows, recorded as it appears. */
-async function recordAlerts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenAlerts: string[] }).seenAlerts = seen;
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[role="alert"], [role="dialog"]')) {
-        const text = (node.textContent ?? '').trim();
-        const mark = node as HTMLElement & { recorded?: boolean };
-        if (!mark.recorded && text !== '') {
-          mark.recorded = true;
-          seen.push(text);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const seenAlerts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { seenAlerts: string[] }).seenAlerts);
 
 /**
  * One line per case, for the run's log: the matrix's figures are read from these. `done` is

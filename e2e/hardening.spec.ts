@@ -1,7 +1,7 @@
 // What the borrower sees when things go wrong together: code that cannot be fetched, several
 // requests refused or cut off at once, a save answered with an error page, and a screen pushed
 // over the tab shell.
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   armFault,
   bottomBar,
@@ -21,30 +21,11 @@ import {
   signUpScreen,
   stepBadge,
   test,
+  recordAlerts,
+  seenAlerts,
 } from './support';
 
 const shellReads = ['/dashboard', '/personal-info', '/withdraws'];
-
-/** Everything the page has shown as a toast or dialog, recorded as it appears. */
-async function recordAlerts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenAlerts: string[] }).seenAlerts = seen;
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[role="alert"], [role="dialog"]')) {
-        const text = (node.textContent ?? '').trim();
-        const mark = node as HTMLElement & { recorded?: boolean };
-        if (!mark.recorded && text !== '') {
-          mark.recorded = true;
-          seen.push(text);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const seenAlerts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { seenAlerts: string[] }).seenAlerts);
 
 test('code that cannot be fetched leaves a visible way on, and a retry fetches it again', async ({
   page,

@@ -2,6 +2,7 @@
 // sign-in through its API, and the screens and steps several tests go through, so a test can
 // start from the screen it is about.
 import { deflateSync } from 'node:zlib';
+import type { FaultKind } from '../demo_service/control/fault_kinds';
 import {
   test as base,
   expect,
@@ -30,18 +31,7 @@ export const demoBorrower: Borrower = {
 /** Where the web build keeps the token (a browser has no protected storage). */
 export const tokenStorageKey = 'vantorel.secret.apiToken';
 
-export type FaultKind =
-  | 'delay'
-  | 'drop'
-  | 'dropAfter'
-  | 'cutBody'
-  | 'resetMidBody'
-  | 'wrongCharset'
-  | 'html500'
-  | 'notJson'
-  | 'missingKey'
-  | 'wrongType'
-  | 'unauthenticated';
+export { faultKinds, type FaultKind } from '../demo_service/control/fault_kinds';
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
   const response = await fetch(`${serviceOrigin}/__control${path}`, {
@@ -478,3 +468,24 @@ export async function drawSignature(
   await page.mouse.up();
   return { width: box.width, height: box.height };
 }
+
+/** Every toast and dialog the page shows, recorded as it appears (read with `seenAlerts`). */
+export async function recordAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenAlerts: string[] }).seenAlerts = seen;
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[role="alert"], [role="dialog"]')) {
+        const text = (node.textContent ?? '').trim();
+        const mark = node as HTMLElement & { recorded?: boolean };
+        if (!mark.recorded && text !== '') {
+          mark.recorded = true;
+          seen.push(text);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export const seenAlerts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seenAlerts: string[] }).seenAlerts);

@@ -2,20 +2,9 @@ import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { AppEnv } from '../http/context';
 
-export const faultKinds = [
-  'delay',
-  'drop',
-  'dropAfter',
-  'cutBody',
-  'resetMidBody',
-  'wrongCharset',
-  'html500',
-  'notJson',
-  'missingKey',
-  'wrongType',
-  'unauthenticated',
-] as const;
-export type FaultKind = (typeof faultKinds)[number];
+import { faultKinds, type FaultKind } from './fault_kinds';
+
+export { faultKinds, type FaultKind };
 
 /** Longer than the app's 30-second POST time-out (and its 15-second GET one). */
 export const defaultDelayMs = 35_000;
