@@ -4,8 +4,7 @@ import { TopUpController } from '@/app/top_up/controller/top_up_controller';
 import type { Datum } from '@/app/top_up/model/topup_model';
 import { RechargeAmountBtn } from '@/app/top_up/view/recharge_amount_btn';
 import { AmountRow } from '@/app/widgets/amount_row';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
@@ -56,118 +55,110 @@ export const TopUpPage = observer(function TopUpPage() {
   const side = `0 ${KSizes.hGapMedium}px`;
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.background,
-      }}
-    >
-      <BackAppBar title={lang.topup} />
-      <main
-        aria-label={lang.topup}
-        data-testid="topup-scroll"
-        onScroll={(event) => {
+    <PushedScreen
+      title={lang.topup}
+      isLoading={controller.isLoading}
+      background={KColors.background}
+      bodyStyle={{ overscrollBehaviorY: 'contain' }}
+      bodyProps={{
+        'data-testid': 'topup-scroll',
+        onScroll: (event) => {
           const view = event.currentTarget;
           controller.historyScroll.onScroll(view.scrollTop, view.scrollHeight - view.clientHeight);
+        },
+      }}
+    >
+      <div style={{ height: KSizes.vGapMedium }} />
+      <AmountRow input={controller.amountInput} />
+      <div style={{ height: KSizes.vGapLarge }} />
+      <div
+        role="group"
+        aria-label="Preset amounts"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          gridAutoRows: 'auto',
+          gap: KSizes.hGapMedium,
+          padding: side,
         }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <div style={{ height: KSizes.vGapMedium }} />
-        <AmountRow input={controller.amountInput} />
-        <div style={{ height: KSizes.vGapLarge }} />
-        <div
-          role="group"
-          aria-label="Preset amounts"
-          style={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gridAutoRows: 'auto',
-            gap: KSizes.hGapMedium,
-            padding: side,
-          }}
-        >
-          {controller.topupAmounts.map((amount, index) => (
-            <div key={index} style={{ aspectRatio: '3 / 1' }}>
-              <RechargeAmountBtn
-                text={String(amount)}
-                onTap={() => controller.chooseAmount(amount)}
-              />
-            </div>
-          ))}
-        </div>
-        <div style={{ height: KSizes.vGapMedium }} />
-        <p
-          style={{
-            boxSizing: 'border-box',
-            margin: side,
-            padding: KSizes.hGapMedium,
-            background: noticeFill,
-            borderRadius: r(5),
-            color: KColors.primary,
-            fontSize: sp(10),
-            fontWeight: 700,
-          }}
-        >
-          {topupNotice}
-        </p>
-        <div style={{ height: KSizes.vGapMedium }} />
-        <div style={{ padding: KSizes.hGapMedium }}>
-          <CustomButton
-            text={lang.topup}
-            textColor={KColors.white}
-            onTap={() => void controller.topup()}
-          />
-        </div>
-        <div style={{ height: KSizes.vGapMedium }} />
-        <h2
-          style={{
-            boxSizing: 'border-box',
-            margin: side,
-            padding: KSizes.hGapLarge,
-            background: KColors.white,
-            borderRadius: r(10),
-            fontSize: KFontSize.large,
-            fontWeight: 700,
-          }}
-        >
-          {lang.details}
-        </h2>
-        <div style={{ height: KSizes.vGapMedium }} />
-        <ul
-          aria-label={lang.details}
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: side,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: KSizes.vGapSmall,
-          }}
-        >
-          {controller.historyList.map((entry, index) => (
-            // A row's id alone may repeat across pages the service reshuffled.
-            <HistoryCard key={`${index}-${entry.id}`} entry={entry} />
-          ))}
-        </ul>
-        {controller.isLoadingMore && (
-          <div
-            data-testid="topup-loading-row"
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              paddingTop: KSizes.vGapMedium,
-              paddingBottom: 2 * KSizes.vGapExtraLarge,
-            }}
-          >
-            <CircularProgress aria-label="Loading more" />
+        {controller.topupAmounts.map((amount, index) => (
+          <div key={index} style={{ aspectRatio: '3 / 1' }}>
+            <RechargeAmountBtn
+              text={String(amount)}
+              onTap={() => controller.chooseAmount(amount)}
+            />
           </div>
-        )}
-        <div style={{ height: 2 * KSizes.vGapExtraLarge }} />
-      </main>
-      {controller.isLoading && <CustomLoading />}
-    </div>
+        ))}
+      </div>
+      <div style={{ height: KSizes.vGapMedium }} />
+      <p
+        style={{
+          boxSizing: 'border-box',
+          margin: side,
+          padding: KSizes.hGapMedium,
+          background: noticeFill,
+          borderRadius: r(5),
+          color: KColors.primary,
+          fontSize: sp(10),
+          fontWeight: 700,
+        }}
+      >
+        {topupNotice}
+      </p>
+      <div style={{ height: KSizes.vGapMedium }} />
+      <div style={{ padding: KSizes.hGapMedium }}>
+        <CustomButton
+          text={lang.topup}
+          textColor={KColors.white}
+          onTap={() => void controller.topup()}
+        />
+      </div>
+      <div style={{ height: KSizes.vGapMedium }} />
+      <h2
+        style={{
+          boxSizing: 'border-box',
+          margin: side,
+          padding: KSizes.hGapLarge,
+          background: KColors.white,
+          borderRadius: r(10),
+          fontSize: KFontSize.large,
+          fontWeight: 700,
+        }}
+      >
+        {lang.details}
+      </h2>
+      <div style={{ height: KSizes.vGapMedium }} />
+      <ul
+        aria-label={lang.details}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: side,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: KSizes.vGapSmall,
+        }}
+      >
+        {controller.historyList.map((entry, index) => (
+          // A row's id alone may repeat across pages the service reshuffled.
+          <HistoryCard key={`${index}-${entry.id}`} entry={entry} />
+        ))}
+      </ul>
+      {controller.isLoadingMore && (
+        <div
+          data-testid="topup-loading-row"
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            paddingTop: KSizes.vGapMedium,
+            paddingBottom: 2 * KSizes.vGapExtraLarge,
+          }}
+        >
+          <CircularProgress aria-label="Loading more" />
+        </div>
+      )}
+      <div style={{ height: 2 * KSizes.vGapExtraLarge }} />
+    </PushedScreen>
   );
 });
