@@ -33,8 +33,8 @@ export interface FormFieldRowProps {
 }
 
 /**
- * One caption-and-field row, followed by its divider. The row is a `<label>`, so the caption
- * names the field and a tap on it puts the caret in the field.
+ * One caption-and-field row, followed by its divider. The whole row is a `<label>`, so the
+ * caption names the field and a tap anywhere on the row puts the caret in the field.
  */
 export const FormFieldRow = observer(function FormFieldRow({
   label,
@@ -47,30 +47,34 @@ export const FormFieldRow = observer(function FormFieldRow({
   height,
 }: FormFieldRowProps) {
   return (
-    <FormRowFrame>
-      <label style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <span style={{ ...KTextStyles.textFieldLabel, flex: labelFlex, minWidth: 0 }}>{label}</span>
-        <span style={{ width: KSizes.hGapSmall, flex: 'none' }} />
-        <span style={{ flex: fieldFlex, minWidth: 0 }}>
-          <TextFieldContainer
-            textController={input}
-            hintText={hint}
-            keyboardType={keyboard}
-            readOnly={readOnly}
-            isRowField
-            horizontalMargin={12}
-            height={height}
-          />
-        </span>
-      </label>
+    <FormRowFrame as="label">
+      <span style={{ ...KTextStyles.textFieldLabel, flex: labelFlex, minWidth: 0 }}>{label}</span>
+      <span style={{ width: KSizes.hGapSmall, flex: 'none' }} />
+      <span style={{ flex: fieldFlex, minWidth: 0 }}>
+        <TextFieldContainer
+          textController={input}
+          hintText={hint}
+          keyboardType={keyboard}
+          readOnly={readOnly}
+          isRowField
+          horizontalMargin={12}
+          height={height}
+        />
+      </span>
     </FormRowFrame>
   );
 });
 
-/** The padding and bottom divider of a form row. */
-export function FormRowFrame({ children }: { children: ReactNode }) {
+/** The padding and bottom divider of a form row; a `label` row holds one field. */
+export function FormRowFrame({
+  as: Frame = 'div',
+  children,
+}: {
+  as?: 'div' | 'label';
+  children: ReactNode;
+}) {
   return (
-    <div
+    <Frame
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -81,7 +85,7 @@ export function FormRowFrame({ children }: { children: ReactNode }) {
       }}
     >
       {children}
-    </div>
+    </Frame>
   );
 }
 

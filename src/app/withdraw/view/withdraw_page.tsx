@@ -59,8 +59,9 @@ const FieldRow = observer(function FieldRow({
   textController: TextHolder;
   hintText: string;
 }) {
+  // A label: a tap anywhere on the row puts the caret in its field.
   return (
-    <div
+    <label
       style={{
         boxSizing: 'border-box',
         height: h(50),
@@ -88,6 +89,6 @@ const FieldRow = observer(function FieldRow({
       <div style={{ flex: 1, minWidth: 0 }}>
         <CustomTextField textController={textController} hintText={hintText} />
       </div>
-    </div>
+    </label>
   );
 });
