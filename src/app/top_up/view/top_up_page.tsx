@@ -1,15 +1,17 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { TopUpController } from '@/app/top_up/controller/top_up_controller';
 import type { Datum } from '@/app/top_up/model/topup_model';
 import { RechargeAmountBtn } from '@/app/top_up/view/recharge_amount_btn';
 import { AmountRow } from '@/app/widgets/amount_row';
 import { PushedScreen } from '@/app/widgets/pushed_screen';
+import { useHeightOf, WindowedList } from '@/app/widgets/windowed_list';
 import { useController } from '@/core/hooks';
 import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
-import { r, sp } from '@/utils/scale';
+import { h, r, sp } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize } from '@/utils/text_utils';
 
@@ -22,7 +24,7 @@ const cardEdge = '#D8DBE2';
 
 const HistoryCard = observer(function HistoryCard({ entry }: { entry: Datum }) {
   return (
-    <li
+    <div
       style={{
         boxSizing: 'border-box',
         background: KColors.white,
@@ -44,15 +46,23 @@ const HistoryCard = observer(function HistoryCard({ entry }: { entry: Datum }) {
       </div>
       <div style={{ height: 4 }} />
       <div style={{ fontSize: KFontSize.small }}>{entry.createdAt}</div>
-    </li>
+    </div>
   );
 });
+
+const historyCard = (entry: Datum) => <HistoryCard entry={entry} />;
+// A row's id alone may repeat across pages the service reshuffled.
+const historyKey = (entry: Datum, index: number) => `${index}-${entry.id}`;
 
 /** The top-up screen: an amount (typed or preset), the request, and the past top-ups. */
 export const TopUpPage = observer(function TopUpPage() {
   const controller = useController(TopUpController);
   const lang = labels();
   const side = `0 ${KSizes.hGapMedium}px`;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const topRef = useRef<HTMLDivElement | null>(null);
+  // The history is windowed against the screen's scroller, below everything above it.
+  const listTop = useHeightOf(topRef);
 
   return (
     <PushedScreen
@@ -60,6 +70,7 @@ export const TopUpPage = observer(function TopUpPage() {
       isLoading={controller.isLoading}
       background={KColors.background}
       bodyStyle={{ overscrollBehaviorY: 'contain' }}
+      bodyRef={scrollRef}
       bodyProps={{
         'data-testid': 'topup-scroll',
         onScroll: (event) => {
@@ -68,83 +79,80 @@ export const TopUpPage = observer(function TopUpPage() {
         },
       }}
     >
-      <div style={{ height: KSizes.vGapMedium }} />
-      <AmountRow input={controller.amountInput} />
-      <div style={{ height: KSizes.vGapLarge }} />
-      <div
-        role="group"
-        aria-label="Preset amounts"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          gridAutoRows: 'auto',
-          gap: KSizes.hGapMedium,
-          padding: side,
-        }}
-      >
-        {controller.topupAmounts.map((amount, index) => (
-          <div key={index} style={{ aspectRatio: '3 / 1' }}>
-            <RechargeAmountBtn
-              text={String(amount)}
-              onTap={() => controller.chooseAmount(amount)}
-            />
-          </div>
-        ))}
+      <div ref={topRef}>
+        <div style={{ height: KSizes.vGapMedium }} />
+        <AmountRow input={controller.amountInput} />
+        <div style={{ height: KSizes.vGapLarge }} />
+        <div
+          role="group"
+          aria-label="Preset amounts"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gridAutoRows: 'auto',
+            gap: KSizes.hGapMedium,
+            padding: side,
+          }}
+        >
+          {controller.topupAmounts.map((amount, index) => (
+            <div key={index} style={{ aspectRatio: '3 / 1' }}>
+              <RechargeAmountBtn
+                text={String(amount)}
+                onTap={() => controller.chooseAmount(amount)}
+              />
+            </div>
+          ))}
+        </div>
+        <div style={{ height: KSizes.vGapMedium }} />
+        <p
+          style={{
+            boxSizing: 'border-box',
+            margin: side,
+            padding: KSizes.hGapMedium,
+            background: noticeFill,
+            borderRadius: r(5),
+            color: KColors.primary,
+            fontSize: sp(10),
+            fontWeight: 700,
+          }}
+        >
+          {topupNotice}
+        </p>
+        <div style={{ height: KSizes.vGapMedium }} />
+        <div style={{ padding: KSizes.hGapMedium }}>
+          <CustomButton
+            text={lang.topup}
+            textColor={KColors.white}
+            onTap={() => void controller.topup()}
+          />
+        </div>
+        <div style={{ height: KSizes.vGapMedium }} />
+        <h2
+          style={{
+            boxSizing: 'border-box',
+            margin: side,
+            padding: KSizes.hGapLarge,
+            background: KColors.white,
+            borderRadius: r(10),
+            fontSize: KFontSize.large,
+            fontWeight: 700,
+          }}
+        >
+          {lang.details}
+        </h2>
+        <div style={{ height: KSizes.vGapMedium }} />
       </div>
-      <div style={{ height: KSizes.vGapMedium }} />
-      <p
-        style={{
-          boxSizing: 'border-box',
-          margin: side,
-          padding: KSizes.hGapMedium,
-          background: noticeFill,
-          borderRadius: r(5),
-          color: KColors.primary,
-          fontSize: sp(10),
-          fontWeight: 700,
-        }}
-      >
-        {topupNotice}
-      </p>
-      <div style={{ height: KSizes.vGapMedium }} />
-      <div style={{ padding: KSizes.hGapMedium }}>
-        <CustomButton
-          text={lang.topup}
-          textColor={KColors.white}
-          onTap={() => void controller.topup()}
-        />
-      </div>
-      <div style={{ height: KSizes.vGapMedium }} />
-      <h2
-        style={{
-          boxSizing: 'border-box',
-          margin: side,
-          padding: KSizes.hGapLarge,
-          background: KColors.white,
-          borderRadius: r(10),
-          fontSize: KFontSize.large,
-          fontWeight: 700,
-        }}
-      >
-        {lang.details}
-      </h2>
-      <div style={{ height: KSizes.vGapMedium }} />
-      <ul
-        aria-label={lang.details}
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: side,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: KSizes.vGapSmall,
-        }}
-      >
-        {controller.historyList.map((entry, index) => (
-          // A row's id alone may repeat across pages the service reshuffled.
-          <HistoryCard key={`${index}-${entry.id}`} entry={entry} />
-        ))}
-      </ul>
+      <WindowedList
+        rows={controller.historyList}
+        scrollRef={scrollRef}
+        scrollMargin={listTop}
+        estimateSize={h(66)}
+        gap={KSizes.vGapSmall}
+        rowKey={historyKey}
+        renderRow={historyCard}
+        label={lang.details}
+        style={{ padding: side }}
+      />
       {controller.isLoadingMore && (
         <div
           data-testid="topup-loading-row"
