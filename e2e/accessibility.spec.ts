@@ -56,36 +56,61 @@ const designed = (fg: string, bg: string) =>
 
 /** Smallest square, in CSS pixels, that a finger must be able to hit on a control. */
 const minTap = 44;
+/** Smallest height, in CSS pixels, of the box that puts the caret in a text field. */
+const minField = 48;
 
 /**
  * The visible controls whose hit area (the control's box or, where larger, the invisible
- * layer centred on it) is smaller than a finger.
+ * layer centred on it) is smaller than a finger, and the visible text fields whose tappable
+ * box (the row label around the field, else its drawn box) is lower than a finger pad.
  */
 const smallControls = (page: Page) =>
-  page.evaluate((min) => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="checkbox"]',
-    );
-    const small: string[] = [];
-    for (const el of controls) {
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
-      const after = getComputedStyle(el, '::after');
-      const reach =
-        after.content !== 'none' && after.position === 'absolute'
-          ? { w: parseFloat(after.width) || 0, h: parseFloat(after.height) || 0 }
-          : { w: 0, h: 0 };
-      const w = Math.max(box.width, reach.w);
-      const h = Math.max(box.height, reach.h);
-      if (w < min - 0.5 || h < min - 0.5) {
-        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-        small.push(`${el.tagName.toLowerCase()} "${name}" ${w.toFixed(0)}x${h.toFixed(0)}`);
+  page.evaluate(
+    ({ min, minHeight }) => {
+      const small: string[] = [];
+      const shown = (el: HTMLElement) =>
+        !el.closest('[inert], [aria-hidden="true"]') &&
+        (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true }));
+      const controls = document.querySelectorAll<HTMLElement>(
+        'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="checkbox"]',
+      );
+      for (const el of controls) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || !shown(el)) continue;
+        const after = getComputedStyle(el, '::after');
+        const reach =
+          after.content !== 'none' && after.position === 'absolute'
+            ? { w: parseFloat(after.width) || 0, h: parseFloat(after.height) || 0 }
+            : { w: 0, h: 0 };
+        const w = Math.max(box.width, reach.w);
+        const h = Math.max(box.height, reach.h);
+        if (w < min - 0.5 || h < min - 0.5) {
+          const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+          small.push(`${el.tagName.toLowerCase()} "${name}" ${w.toFixed(0)}x${h.toFixed(0)}`);
+        }
       }
-    }
-    return small;
-  }, minTap);
+      const fields = document.querySelectorAll<HTMLElement>(
+        'textarea, input:not([type]), input[type="text"], input[type="tel"], ' +
+          'input[type="password"], input[type="email"], input[type="number"], input[type="search"]',
+      );
+      for (const el of fields) {
+        if (el.getBoundingClientRect().height === 0 || !shown(el)) continue;
+        const hit =
+          el.closest<HTMLElement>('label') ?? el.closest<HTMLElement>('.MuiInputBase-root') ?? el;
+        const box = hit.getBoundingClientRect();
+        if (box.height < minHeight - 0.5) {
+          const name =
+            el.getAttribute('aria-label') ??
+            (el as HTMLInputElement).labels?.[0]?.textContent ??
+            el.getAttribute('placeholder') ??
+            '';
+          small.push(`field "${name}" ${box.width.toFixed(0)}x${box.height.toFixed(0)}`);
+        }
+      }
+      return small;
+    },
+    { min: minTap, minHeight: minField },
+  );
 
 const findings: Finding[] = [];
 const contrastSeen = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { busy, openShell, route, test } from './support';
+import { apiRoot, apiSignIn, busy, openShell, route, test } from './support';
 
 // The top-up screen, which no screen opens: the tests open its route with the argument map
 // a caller must give, against the demo borrower's 15 deposits (two history pages).
@@ -90,4 +90,55 @@ test('an empty preset list shows no grid cells, and a refused top-up keeps the a
   await expect(page.getByRole('alert')).toContainText('whole number');
   await expect(amountField(page)).toHaveValue('abc');
   await expect(historyRows(page)).toHaveCount(10);
+});
+
+test('a long history pages on to its oldest entry with only the rows near the view drawn', async ({
+  page,
+}) => {
+  const token = await apiSignIn();
+  // Each top-up is one more history row: 60 on top of the seed's, at 10 a page.
+  for (let i = 0; i < 60; i++) {
+    const response = await fetch(`${apiRoot}/topup`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        authorization: `Bearer ${token}`,
+        'idempotency-key': `long-history-${i}`,
+      },
+      body: JSON.stringify({ amount: String(100 + i) }),
+    });
+    expect(response.ok).toBe(true);
+  }
+  const firstPage = (await (
+    await fetch(`${apiRoot}/topup`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { links: { last: string } };
+  const lastPage = (await (
+    await fetch(firstPage.links.last, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { data: Array<{ amount: string; created_at: string }>; meta: { to: number } };
+  const total = lastPage.meta.to;
+  const oldest = lastPage.data.at(-1)!;
+  expect(total).toBeGreaterThan(70);
+
+  await openTopUp(page, [500]);
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/api/topup')) pages.push(new URL(r.url()).search);
+  });
+  const last = historyRows(page).last();
+  for (let i = 0; i < 20 && (await last.getAttribute('aria-posinset')) !== String(total); i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(700);
+  }
+  await expect(last).toHaveAttribute('aria-posinset', String(total));
+  await expect(last).toHaveAttribute('aria-setsize', String(total));
+  await expect(last).toContainText(oldest.amount);
+  await expect(last).toContainText(oldest.created_at);
+  // Each later page asked for once, in order.
+  expect(pages).toEqual(
+    Array.from({ length: Math.ceil(total / 10) - 1 }, (_, i) => `?page=${i + 2}`),
+  );
+  // Far fewer rows drawn than held, and the first ones are gone from the document.
+  expect(await historyRows(page).count()).toBeLessThan(30);
+  await expect(historyRows(page).first()).not.toHaveAttribute('aria-posinset', '1');
 });

@@ -6,6 +6,12 @@ export const baseStylesId = 'app-base-styles';
 /** The smallest square a finger must be able to hit on any control, in CSS pixels. */
 export const minTapTarget = 44;
 
+/**
+ * The smallest height of a text field's tappable box, in CSS pixels: the box itself or the row
+ * around it that puts the caret in it. A field is aimed at with the whole finger pad.
+ */
+export const minFieldHeight = 48;
+
 /** Class of a control that is not a toolkit button and needs the same reach (see below). */
 export const tapTargetClass = 'tap-target';
 

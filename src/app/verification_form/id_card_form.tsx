@@ -4,9 +4,9 @@ import {
   CaptionedPicture,
   type FieldSpec,
   FormFieldRows,
-  FormScreen,
   FormSubmit,
 } from '@/app/verification_form/verification_form_parts';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { KColors } from '@/utils/color';
 import { r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
@@ -60,7 +60,7 @@ export const IdCardForm = observer(function IdCardForm({
   const column = { display: 'flex', flexDirection: 'column', gap: KSizes.vGapLarge } as const;
 
   return (
-    <FormScreen
+    <PushedScreen
       title={title}
       isLoading={controller.isLoading}
       background={KColors.background}
@@ -89,6 +89,6 @@ export const IdCardForm = observer(function IdCardForm({
       {!readOnly && (
         <FormSubmit style={{ flex: 'none' }} onTap={() => void controller.saveIDCard()} />
       )}
-    </FormScreen>
+    </PushedScreen>
   );
 });

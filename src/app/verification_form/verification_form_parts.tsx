@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { CustomLoading } from '@/app/widgets/custom_loading';
 import {
   ImageContainerWidget,
   type ImageContainerWidgetProps,
@@ -13,7 +12,7 @@ import { type KeyboardKind, TextFieldContainer } from '@/utils/text_field_contai
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize, KTextStyles } from '@/utils/text_utils';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 
 // Parts shared by the forms of the verification steps.
 
@@ -34,8 +33,8 @@ export interface FormFieldRowProps {
 }
 
 /**
- * One caption-and-field row, followed by its divider. The row is a `<label>`, so the caption
- * names the field and a tap on it puts the caret in the field.
+ * One caption-and-field row, followed by its divider. The whole row is a `<label>`, so the
+ * caption names the field and a tap anywhere on the row puts the caret in the field.
  */
 export const FormFieldRow = observer(function FormFieldRow({
   label,
@@ -48,30 +47,34 @@ export const FormFieldRow = observer(function FormFieldRow({
   height,
 }: FormFieldRowProps) {
   return (
-    <FormRowFrame>
-      <label style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <span style={{ ...KTextStyles.textFieldLabel, flex: labelFlex, minWidth: 0 }}>{label}</span>
-        <span style={{ width: KSizes.hGapSmall, flex: 'none' }} />
-        <span style={{ flex: fieldFlex, minWidth: 0 }}>
-          <TextFieldContainer
-            textController={input}
-            hintText={hint}
-            keyboardType={keyboard}
-            readOnly={readOnly}
-            isRowField
-            horizontalMargin={12}
-            height={height}
-          />
-        </span>
-      </label>
+    <FormRowFrame as="label">
+      <span style={{ ...KTextStyles.textFieldLabel, flex: labelFlex, minWidth: 0 }}>{label}</span>
+      <span style={{ width: KSizes.hGapSmall, flex: 'none' }} />
+      <span style={{ flex: fieldFlex, minWidth: 0 }}>
+        <TextFieldContainer
+          textController={input}
+          hintText={hint}
+          keyboardType={keyboard}
+          readOnly={readOnly}
+          isRowField
+          horizontalMargin={12}
+          height={height}
+        />
+      </span>
     </FormRowFrame>
   );
 });
 
-/** The padding and bottom divider of a form row. */
-export function FormRowFrame({ children }: { children: ReactNode }) {
+/** The padding and bottom divider of a form row; a `label` row holds one field. */
+export function FormRowFrame({
+  as: Frame = 'div',
+  children,
+}: {
+  as?: 'div' | 'label';
+  children: ReactNode;
+}) {
   return (
-    <div
+    <Frame
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -82,7 +85,7 @@ export function FormRowFrame({ children }: { children: ReactNode }) {
       }}
     >
       {children}
-    </div>
+    </Frame>
   );
 }
 
@@ -121,45 +124,6 @@ export const FormFieldRows = observer(function FormFieldRows({
       {...layout}
     />
   ));
-});
-
-export interface FormScreenProps {
-  title: string;
-  /** Covers the screen with the busy layer while a save runs. */
-  isLoading: boolean;
-  /** Colour of the screen behind the body; white when absent. */
-  background?: string;
-  /** Added to the style of the scrolling body. */
-  bodyStyle?: CSSProperties;
-  /** The body: the form's content and its submit button. */
-  children: ReactNode;
-}
-
-/** The frame of a form: its app bar above a scrolling body, and the busy layer over both. */
-export const FormScreen = observer(function FormScreen({
-  title,
-  isLoading,
-  background = KColors.white,
-  bodyStyle,
-  children,
-}: FormScreenProps) {
-  // Every form is a landmark named by its title, so a reader can jump to it and name it.
-  return (
-    <main
-      aria-label={title}
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background,
-      }}
-    >
-      <BackAppBar title={title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...bodyStyle }}>{children}</div>
-      {isLoading && <CustomLoading />}
-    </main>
-  );
 });
 
 /** A form's submit button in a box of `style`; the language's "submit" unless `text` is given. */
@@ -206,7 +170,11 @@ export const RowFormScreen = observer(function RowFormScreen({
   children,
 }: RowFormScreenProps) {
   return (
-    <FormScreen title={title} isLoading={isLoading} bodyStyle={{ overscrollBehaviorY: 'contain' }}>
+    <PushedScreen
+      title={title}
+      isLoading={isLoading}
+      bodyStyle={{ overscrollBehaviorY: 'contain' }}
+    >
       {children}
       {onSubmit !== undefined && (
         <FormSubmit
@@ -215,7 +183,7 @@ export const RowFormScreen = observer(function RowFormScreen({
           onTap={onSubmit}
         />
       )}
-    </FormScreen>
+    </PushedScreen>
   );
 });
 

@@ -10,11 +10,14 @@ import type { TextHolder } from '@/utils/text_holder';
 export const amountTint = 'rgba(217, 217, 217, 0.4)';
 const bdtGrey = '#848484';
 
-/** The taka amount row of the recharge and top-up screens: "BDT" and a borderless field. */
+/**
+ * The taka amount row of the recharge and top-up screens: "BDT" and a borderless field. The
+ * row is a `<label>`: a tap anywhere on it puts the caret in the field.
+ */
 export const AmountRow = observer(function AmountRow({ input }: { input: TextHolder }) {
   const lang = labels();
   return (
-    <div
+    <label
       style={{
         boxSizing: 'border-box',
         height: h(50),
@@ -38,6 +41,6 @@ export const AmountRow = observer(function AmountRow({ input }: { input: TextHol
           focusedBorder={noBorder}
         />
       </div>
-    </div>
+    </label>
   );
 });

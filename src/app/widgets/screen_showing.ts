@@ -27,17 +27,3 @@ export function useScreenShowing(): boolean {
   const onTop = route === undefined || navigator.routes.at(-1)?.key === route.key;
   return foreground && onTop && partShowing;
 }
-
-function subscribeReducedMotion(onChange: () => void): () => void {
-  const query = window.matchMedia?.('(prefers-reduced-motion: reduce)');
-  query?.addEventListener('change', onChange);
-  return () => query?.removeEventListener('change', onChange);
-}
-
-const reducedMotion = () =>
-  window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-
-/** The system asks for less motion. */
-export function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeReducedMotion, reducedMotion, () => false);
-}

@@ -2,7 +2,9 @@ import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
 import { CustomLoading } from '@/app/widgets/custom_loading';
+import { minFieldHeight } from '@/utils/base_styles';
 import { KColors } from '@/utils/color';
+import { h } from '@/utils/scale';
 import { KFontSize } from '@/utils/text_utils';
 
 export const authTextColour = '#2A2A2A';
@@ -11,6 +13,11 @@ interface AuthFrameProps {
   label: string;
   busy: boolean;
   children: ReactNode;
+}
+
+/** Height of the sign-in and sign-up fields: the design's 40 scaled, never under a finger's size. */
+export function authFieldHeight(): number {
+  return Math.max(h(40), minFieldHeight);
 }
 
 const stopSubmit = (event: FormEvent) => event.preventDefault();

@@ -1,11 +1,12 @@
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
+import { authFieldHeight } from '@/app/auth/component/auth_frame';
 import { showCountryPicker } from '@/app/auth/component/country_picker_sheet';
 import type { AuthController } from '@/app/auth/controller/auth_controller';
 import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
-import { h, sp, w } from '@/utils/scale';
+import { sp, w } from '@/utils/scale';
 import { TextFieldContainer } from '@/utils/text_field_container';
 
 const boxBorder = '#D8DBE2';
@@ -22,7 +23,7 @@ export const PhoneRow = observer(function PhoneRow({
   phoneInput,
   label,
 }: PhoneRowProps) {
-  const rowHeight = h(40);
+  const rowHeight = authFieldHeight();
   return (
     <div style={{ display: 'flex', height: rowHeight, margin: 12, background: KColors.grey100 }}>
       <ButtonBase

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ChangePasswordController } from '@/app/change_password/controller/change_password_controller';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { CustomButton } from '@/utils/buttons';
 import { argbToCss, KColors } from '@/utils/color';
@@ -80,19 +79,8 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
   ];
 
   return (
-    <main
-      aria-label={lang.changeAccountPassword}
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.white,
-      }}
-    >
-      <BackAppBar title={lang.changeAccountPassword} />
+    <PushedScreen title={lang.changeAccountPassword} isLoading={controller.isLoading}>
       <form
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onSubmit={(event) => {
           event.preventDefault();
           void controller.changePassword();
@@ -112,7 +100,6 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
           />
         </div>
       </form>
-      {controller.isLoading && <CustomLoading />}
-    </main>
+    </PushedScreen>
   );
 });

@@ -6,8 +6,7 @@ import Divider from '@mui/material/Divider';
 import { observer } from 'mobx-react-lite';
 import type { Faq } from '@/app/app_openning/model/app_setting_model';
 import { CommonProblemsController } from '@/app/common_problems/controller/common_problems_controller';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { argbToCss, KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
@@ -69,24 +68,14 @@ export const CommonProblemsPage = observer(function CommonProblemsPage() {
   const controller = useController(CommonProblemsController);
   const lang = labels();
   return (
-    <main
-      aria-label={lang.commonProblems}
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.background,
-      }}
+    <PushedScreen
+      title={lang.commonProblems}
+      largeTitle
+      isLoading={controller.isLoading}
+      background={KColors.background}
     >
-      <BackAppBar
-        title={<span style={{ fontSize: KFontSize.extraLarge }}>{lang.commonProblems}</span>}
-      />
       <ul
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
           listStyle: 'none',
           margin: 0,
           padding: KSizes.vGapMedium,
@@ -101,7 +90,6 @@ export const CommonProblemsPage = observer(function CommonProblemsPage() {
           </li>
         ))}
       </ul>
-      {controller.isLoading && <CustomLoading />}
-    </main>
+    </PushedScreen>
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { DebtRecordsController } from '@/app/debt_records/controller/debt_records_controller';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { argbToCss, KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
@@ -13,23 +13,15 @@ export const DebtRecordsPage = observer(function DebtRecordsPage() {
   useController(DebtRecordsController);
   const lang = labels();
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.background,
-      }}
+    <PushedScreen
+      title={lang.myDebts}
+      largeTitle
+      background={KColors.background}
+      bodyStyle={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <BackAppBar title={<span style={{ fontSize: KFontSize.extraLarge }}>{lang.myDebts}</span>} />
-      <main
-        aria-label={lang.myDebts}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <p style={{ margin: 0, color: noteGrey, fontSize: KFontSize.medium }}>
-          {lang.noHistoryAvailable}
-        </p>
-      </main>
-    </div>
+      <p style={{ margin: 0, color: noteGrey, fontSize: KFontSize.medium }}>
+        {lang.noHistoryAvailable}
+      </p>
+    </PushedScreen>
   );
 });

@@ -3,11 +3,8 @@ import {
   billSlotKey,
   ElectricityBillPaperVerificationController,
 } from '@/app/electricity_bill_paper_verification/controller/electricity_bill_paper_verification_controller';
-import {
-  CaptionedPicture,
-  FormScreen,
-  FormSubmit,
-} from '@/app/verification_form/verification_form_parts';
+import { CaptionedPicture, FormSubmit } from '@/app/verification_form/verification_form_parts';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
@@ -21,7 +18,7 @@ export const ElectricityBillPaperVerificationPage = observer(
     const readOnly = controller.electricityBill !== undefined;
 
     return (
-      <FormScreen
+      <PushedScreen
         title={lang.electricityBillValidation}
         isLoading={controller.isLoading}
         background={KColors.background}
@@ -49,7 +46,7 @@ export const ElectricityBillPaperVerificationPage = observer(
             onTap={() => void controller.saveIDCard()}
           />
         )}
-      </FormScreen>
+      </PushedScreen>
     );
   },
 );

@@ -2,7 +2,8 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { usePrefersReducedMotion, useScreenShowing } from '@/app/widgets/screen_showing';
+import { useScreenShowing } from '@/app/widgets/screen_showing';
+import { usePrefersReducedMotion } from '@/utils/helpers/reduced_motion';
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 

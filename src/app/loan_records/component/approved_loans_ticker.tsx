@@ -1,7 +1,8 @@
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { usePrefersReducedMotion, useScreenShowing } from '@/app/widgets/screen_showing';
+import { useScreenShowing } from '@/app/widgets/screen_showing';
+import { usePrefersReducedMotion } from '@/utils/helpers/reduced_motion';
 import { KColors } from '@/utils/color';
 import { r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';

@@ -3,8 +3,7 @@ import { useRef, type CSSProperties } from 'react';
 import { showPaymentConfirmation } from '@/app/loan_records/component/payment_confirmation';
 import { LoanRecordsController } from '@/app/loan_records/controller/loan_records_controller';
 import type { InstallmentRecord } from '@/app/loan_records/model/loan_record_history_model';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { CustomButton } from '@/utils/buttons';
 import { argbToCss, KColors } from '@/utils/color';
@@ -99,33 +98,21 @@ export const InstallmentRecordsPage = observer(function InstallmentRecordsPage()
   };
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.background,
-      }}
+    <PushedScreen
+      title={installmentRecordsTitle}
+      largeTitle
+      isLoading={controller.isLoading}
+      background={KColors.background}
     >
-      <BackAppBar
-        title={<span style={{ fontSize: KFontSize.extraLarge }}>{installmentRecordsTitle}</span>}
-      />
-      <main
-        aria-label={installmentRecordsTitle}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
-        <ul style={{ margin: 0, padding: gap, display: 'flex', flexDirection: 'column', gap }}>
-          {controller.installmentList.map((installment) => (
-            <InstallmentRow
-              key={installment.id}
-              installment={installment}
-              onPay={() => askToPay(installment)}
-            />
-          ))}
-        </ul>
-      </main>
-      {controller.isLoading && <CustomLoading />}
-    </div>
+      <ul style={{ margin: 0, padding: gap, display: 'flex', flexDirection: 'column', gap }}>
+        {controller.installmentList.map((installment) => (
+          <InstallmentRow
+            key={installment.id}
+            installment={installment}
+            onPay={() => askToPay(installment)}
+          />
+        ))}
+      </ul>
+    </PushedScreen>
   );
 });

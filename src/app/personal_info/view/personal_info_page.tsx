@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { PersonalInfoController } from '@/app/personal_info/controller/personal_info_controller';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
 import { RouteNames } from '@/routes/route_names';
@@ -13,7 +13,6 @@ import { labels, type LangKey } from '@/utils/lang/lang';
 import { r, sp } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize, KTextStyles } from '@/utils/text_utils';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
 
 const doneGreen = '#3CB733';
 const openGrey = '#2A2A2A';
@@ -79,46 +78,36 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
   const lang = labels();
 
   return (
-    <main
-      aria-label={lang.personalInfo}
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.background,
-      }}
+    <PushedScreen
+      title={lang.personalInfo}
+      onBack={() => navigator.offAllNamed(RouteNames.navigationPage)}
+      isLoading={controller.isLoading}
+      background={KColors.background}
+      bodyStyle={{ overscrollBehaviorY: 'contain' }}
     >
-      <BackAppBar
-        title={lang.personalInfo}
-        onBack={() => navigator.offAllNamed(RouteNames.navigationPage)}
-      />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <HeaderCard />
-        <ul
-          aria-label={lang.personalInfo}
-          style={{
-            listStyle: 'none',
-            margin: `0 ${KSizes.hGapLarge}px`,
-            padding: 0,
-            background: KColors.white,
-            borderRadius: r(10),
-            overflow: 'hidden',
-          }}
-        >
-          {stepRows(controller).map((row) => (
-            <Fragment key={row.title}>
-              <li>
-                <StepTile row={row} />
-              </li>
-              <Divider component="li" aria-hidden />
-            </Fragment>
-          ))}
-        </ul>
-        <div style={{ height: KSizes.vGapLarge }} />
-      </div>
-      {controller.isLoading && <CustomLoading />}
-    </main>
+      <HeaderCard />
+      <ul
+        aria-label={lang.personalInfo}
+        style={{
+          listStyle: 'none',
+          margin: `0 ${KSizes.hGapLarge}px`,
+          padding: 0,
+          background: KColors.white,
+          borderRadius: r(10),
+          overflow: 'hidden',
+        }}
+      >
+        {stepRows(controller).map((row) => (
+          <Fragment key={row.title}>
+            <li>
+              <StepTile row={row} />
+            </li>
+            <Divider component="li" aria-hidden />
+          </Fragment>
+        ))}
+      </ul>
+      <div style={{ height: KSizes.vGapLarge }} />
+    </PushedScreen>
   );
 });
 

@@ -9,8 +9,7 @@ import type {
   RechargeMobileBankData,
 } from '@/app/recharge/model/recharge_models';
 import { AmountRow, amountTint } from '@/app/widgets/amount_row';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { ImageContainerWidget } from '@/app/widgets/image_container';
 import { TitleWidget } from '@/app/widgets/title_widget';
 import { useController } from '@/core/hooks';
@@ -130,87 +129,75 @@ export const RechargePage = observer(function RechargePage() {
   const mobile = controller.isMobileBanking;
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.white,
-      }}
+    <PushedScreen
+      title={lang.onlineRecharge}
+      largeTitle
+      isLoading={controller.isLoading}
+      bodyStyle={{ overscrollBehaviorY: 'contain' }}
     >
-      <BackAppBar
-        title={<span style={{ fontSize: KFontSize.extraLarge }}>{lang.onlineRecharge}</span>}
-      />
-      <main
-        aria-label={lang.onlineRecharge}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        <div style={{ height: KSizes.vGapLarge }} />
-        {inset(
-          <div
-            role="radiogroup"
-            aria-label={lang.rechargeOption}
-            style={{ display: 'flex', justifyContent: 'space-evenly' }}
-          >
-            <KindChoice
-              label={lang.mobileBanking}
-              chosen={mobile}
-              onTap={() => controller.setMobileBanking(true)}
-            />
-            <KindChoice
-              label={lang.onlineBanking}
-              chosen={!mobile}
-              onTap={() => controller.setMobileBanking(false)}
-            />
-          </div>,
-        )}
-        <div style={{ height: KSizes.vGapLarge }} />
-        {inset(<TitleWidget title={lang.rechargeOption} />)}
-        <ul
-          aria-label={mobile ? lang.mobileBanking : lang.onlineBanking}
-          style={{ listStyle: 'none', margin: '10px 14px', padding: 0, background: amountTint }}
+      <div style={{ height: KSizes.vGapLarge }} />
+      {inset(
+        <div
+          role="radiogroup"
+          aria-label={lang.rechargeOption}
+          style={{ display: 'flex', justifyContent: 'space-evenly' }}
         >
-          {mobile
-            ? controller.mobileBankOptions.map((option) => (
-                <MobileBankEntry
-                  key={option.id}
-                  option={option}
-                  onCopy={() => void controller.copyNumber(option.accNumber)}
-                />
-              ))
-            : controller.bankOptions.map((option) => <BankEntry key={option.id} option={option} />)}
-        </ul>
-        {inset(<TitleWidget title={lang.rechageAmount} isRequired />)}
-        <div style={{ height: KSizes.vGapMedium }} />
-        <AmountRow input={controller.amountInput} />
-        <div style={{ height: KSizes.vGapLarge }} />
-        {inset(
-          <>
-            <TitleWidget title={lang.uploadImage} isRequired />
-            <div style={{ height: KSizes.vGapMedium }} />
-            <ImageContainerWidget
-              controller={controller}
-              placeholderAsset="/asset/default_image.png"
-              imagePath={controller.receiptImagePath}
-              imageFor={receiptSlotKey}
-              onRemove={controller.removeReceipt}
-              isReadOnly={false}
-              semanticLabel={lang.uploadImage}
-              emptyMark={controller.receiptMarks.of(receiptSlotKey)}
-            />
-          </>,
-        )}
-        <div style={{ height: 2 * KSizes.vGapLarge }} />
-        <div style={{ padding: KSizes.hGapMedium }}>
-          <CustomButton
-            text={lang.submit}
-            textColor={KColors.white}
-            onTap={() => void controller.recharge()}
+          <KindChoice
+            label={lang.mobileBanking}
+            chosen={mobile}
+            onTap={() => controller.setMobileBanking(true)}
           />
-        </div>
-      </main>
-      {controller.isLoading && <CustomLoading />}
-    </div>
+          <KindChoice
+            label={lang.onlineBanking}
+            chosen={!mobile}
+            onTap={() => controller.setMobileBanking(false)}
+          />
+        </div>,
+      )}
+      <div style={{ height: KSizes.vGapLarge }} />
+      {inset(<TitleWidget title={lang.rechargeOption} />)}
+      <ul
+        aria-label={mobile ? lang.mobileBanking : lang.onlineBanking}
+        style={{ listStyle: 'none', margin: '10px 14px', padding: 0, background: amountTint }}
+      >
+        {mobile
+          ? controller.mobileBankOptions.map((option) => (
+              <MobileBankEntry
+                key={option.id}
+                option={option}
+                onCopy={() => void controller.copyNumber(option.accNumber)}
+              />
+            ))
+          : controller.bankOptions.map((option) => <BankEntry key={option.id} option={option} />)}
+      </ul>
+      {inset(<TitleWidget title={lang.rechageAmount} isRequired />)}
+      <div style={{ height: KSizes.vGapMedium }} />
+      <AmountRow input={controller.amountInput} />
+      <div style={{ height: KSizes.vGapLarge }} />
+      {inset(
+        <>
+          <TitleWidget title={lang.uploadImage} isRequired />
+          <div style={{ height: KSizes.vGapMedium }} />
+          <ImageContainerWidget
+            controller={controller}
+            placeholderAsset="/asset/default_image.png"
+            imagePath={controller.receiptImagePath}
+            imageFor={receiptSlotKey}
+            onRemove={controller.removeReceipt}
+            isReadOnly={false}
+            semanticLabel={lang.uploadImage}
+            emptyMark={controller.receiptMarks.of(receiptSlotKey)}
+          />
+        </>,
+      )}
+      <div style={{ height: 2 * KSizes.vGapLarge }} />
+      <div style={{ padding: KSizes.hGapMedium }}>
+        <CustomButton
+          text={lang.submit}
+          textColor={KColors.white}
+          onTap={() => void controller.recharge()}
+        />
+      </div>
+    </PushedScreen>
   );
 });

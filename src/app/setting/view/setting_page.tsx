@@ -3,8 +3,8 @@ import RadioButtonUncheckedOutlined from '@mui/icons-material/RadioButtonUncheck
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { SettingController } from '@/app/setting/controller/setting_controller';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
 import { CustomRowWidget } from '@/app/widgets/custom_row_widget';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
 import { RouteNames } from '@/routes/route_names';
@@ -55,21 +55,9 @@ export const SettingPage = observer(function SettingPage() {
   const lang = labels();
 
   return (
-    <main
-      aria-label={lang.settings}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.white,
-      }}
-    >
-      <BackAppBar title={<span style={{ fontSize: KFontSize.extraLarge }}>{lang.settings}</span>} />
+    <PushedScreen title={lang.settings} largeTitle>
       <ul
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
           listStyle: 'none',
           margin: 0,
           padding: `${KSizes.vGapMedium}px ${KSizes.hGapMedium}px`,
@@ -123,6 +111,6 @@ export const SettingPage = observer(function SettingPage() {
           />
         </li>
       </ul>
-    </main>
+    </PushedScreen>
   );
 });

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import type { SignaturePadHandle } from '@/app/signature_validation/component/signature_pad_handle';
 import { SignatureValidationController } from '@/app/signature_validation/controller/signature_validation_controller';
-import { FormScreen, FormSubmit } from '@/app/verification_form/verification_form_parts';
+import { FormSubmit } from '@/app/verification_form/verification_form_parts';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { platform } from '@/platform';
 import { CustomButton } from '@/utils/buttons';
@@ -24,7 +25,7 @@ export const SignatureValidationPage = observer(function SignatureValidationPage
   const divider = <Divider sx={{ borderColor: lineColour }} />;
 
   return (
-    <FormScreen
+    <PushedScreen
       title={lang.signatureValidation}
       isLoading={controller.isLoading}
       bodyStyle={{ padding: KSizes.hGapLarge }}
@@ -72,7 +73,7 @@ export const SignatureValidationPage = observer(function SignatureValidationPage
           onTap={() => void controller.saveSignature()}
         />
       )}
-    </FormScreen>
+    </PushedScreen>
   );
 });
 

@@ -1,16 +1,17 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { TopUpController } from '@/app/top_up/controller/top_up_controller';
 import type { Datum } from '@/app/top_up/model/topup_model';
 import { RechargeAmountBtn } from '@/app/top_up/view/recharge_amount_btn';
 import { AmountRow } from '@/app/widgets/amount_row';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
+import { useHeightOf, WindowedList } from '@/app/widgets/windowed_list';
 import { useController } from '@/core/hooks';
 import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
-import { r, sp } from '@/utils/scale';
+import { h, r, sp } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize } from '@/utils/text_utils';
 
@@ -23,7 +24,7 @@ const cardEdge = '#D8DBE2';
 
 const HistoryCard = observer(function HistoryCard({ entry }: { entry: Datum }) {
   return (
-    <li
+    <div
       style={{
         boxSizing: 'border-box',
         background: KColors.white,
@@ -45,36 +46,40 @@ const HistoryCard = observer(function HistoryCard({ entry }: { entry: Datum }) {
       </div>
       <div style={{ height: 4 }} />
       <div style={{ fontSize: KFontSize.small }}>{entry.createdAt}</div>
-    </li>
+    </div>
   );
 });
+
+const historyCard = (entry: Datum) => <HistoryCard entry={entry} />;
+// A row's id alone may repeat across pages the service reshuffled.
+const historyKey = (entry: Datum, index: number) => `${index}-${entry.id}`;
 
 /** The top-up screen: an amount (typed or preset), the request, and the past top-ups. */
 export const TopUpPage = observer(function TopUpPage() {
   const controller = useController(TopUpController);
   const lang = labels();
   const side = `0 ${KSizes.hGapMedium}px`;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const topRef = useRef<HTMLDivElement | null>(null);
+  // The history is windowed against the screen's scroller, below everything above it.
+  const listTop = useHeightOf(topRef);
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.background,
-      }}
-    >
-      <BackAppBar title={lang.topup} />
-      <main
-        aria-label={lang.topup}
-        data-testid="topup-scroll"
-        onScroll={(event) => {
+    <PushedScreen
+      title={lang.topup}
+      isLoading={controller.isLoading}
+      background={KColors.background}
+      bodyStyle={{ overscrollBehaviorY: 'contain' }}
+      bodyRef={scrollRef}
+      bodyProps={{
+        'data-testid': 'topup-scroll',
+        onScroll: (event) => {
           const view = event.currentTarget;
           controller.historyScroll.onScroll(view.scrollTop, view.scrollHeight - view.clientHeight);
-        }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
+        },
+      }}
+    >
+      <div ref={topRef}>
         <div style={{ height: KSizes.vGapMedium }} />
         <AmountRow input={controller.amountInput} />
         <div style={{ height: KSizes.vGapLarge }} />
@@ -136,38 +141,32 @@ export const TopUpPage = observer(function TopUpPage() {
           {lang.details}
         </h2>
         <div style={{ height: KSizes.vGapMedium }} />
-        <ul
-          aria-label={lang.details}
+      </div>
+      <WindowedList
+        rows={controller.historyList}
+        scrollRef={scrollRef}
+        scrollMargin={listTop}
+        estimateSize={h(66)}
+        gap={KSizes.vGapSmall}
+        rowKey={historyKey}
+        renderRow={historyCard}
+        label={lang.details}
+        style={{ padding: side }}
+      />
+      {controller.isLoadingMore && (
+        <div
+          data-testid="topup-loading-row"
           style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: side,
             display: 'flex',
-            flexDirection: 'column',
-            gap: KSizes.vGapSmall,
+            justifyContent: 'center',
+            paddingTop: KSizes.vGapMedium,
+            paddingBottom: 2 * KSizes.vGapExtraLarge,
           }}
         >
-          {controller.historyList.map((entry, index) => (
-            // A row's id alone may repeat across pages the service reshuffled.
-            <HistoryCard key={`${index}-${entry.id}`} entry={entry} />
-          ))}
-        </ul>
-        {controller.isLoadingMore && (
-          <div
-            data-testid="topup-loading-row"
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              paddingTop: KSizes.vGapMedium,
-              paddingBottom: 2 * KSizes.vGapExtraLarge,
-            }}
-          >
-            <CircularProgress aria-label="Loading more" />
-          </div>
-        )}
-        <div style={{ height: 2 * KSizes.vGapExtraLarge }} />
-      </main>
-      {controller.isLoading && <CustomLoading />}
-    </div>
+          <CircularProgress aria-label="Loading more" />
+        </div>
+      )}
+      <div style={{ height: 2 * KSizes.vGapExtraLarge }} />
+    </PushedScreen>
   );
 });

@@ -1,7 +1,7 @@
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useContext, useRef, type UIEvent } from 'react';
 import { PullToRefresh } from '@/app/home/component/pull_to_refresh';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { BalancePanel } from '@/app/wallet/component/balance_panel';
@@ -10,6 +10,7 @@ import { VirtualCard } from '@/app/wallet/component/virtual_card';
 import type { WithdrawData } from '@/app/withdraw/model/withdraw_history_model';
 import { BackAppBar } from '@/app/widgets/back_app_bar';
 import { CustomLoading } from '@/app/widgets/custom_loading';
+import { useHeightOf } from '@/app/widgets/windowed_list';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
 import { RouteContext } from '@/core/route_context';
@@ -86,23 +87,13 @@ const WalletPageView = observer(function WalletPage() {
   const primary = KColors.primary;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const topRef = useRef<HTMLDivElement | null>(null);
-  const [listTop, setListTop] = useState(0);
   // Opened by its own route name it sits above the shell and gets the back arrow.
   const pushed = useContext(RouteContext)?.name === RouteNames.walletPage;
   const title = lang.myWallet;
 
   // The rows are windowed against the page's scroller, so the list must know how much of the
   // page lies above it; that changes when the agreement buttons or the card's texts arrive.
-  useLayoutEffect(() => {
-    const top = topRef.current;
-    if (top === null) return;
-    const measure = () => setListTop(top.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(top);
-    return () => observer.disconnect();
-  }, []);
+  const listTop = useHeightOf(topRef);
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { WithdrawController } from '@/app/withdraw/controller/withdraw_controller';
-import { BackAppBar } from '@/app/widgets/back_app_bar';
-import { CustomLoading } from '@/app/widgets/custom_loading';
+import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { CustomTextField } from '@/app/widgets/custom_text_field';
 import { useController } from '@/core/hooks';
 import { CustomButton } from '@/utils/buttons';
@@ -20,43 +19,34 @@ export const WithdrawPage = observer(function WithdrawPage() {
   const controller = useController(WithdrawController);
   const lang = labels();
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: KColors.background,
-      }}
+    <PushedScreen
+      title={lang.withdrawMoney}
+      largeTitle
+      isLoading={controller.isLoading}
+      background={KColors.background}
     >
-      <BackAppBar
-        title={<span style={{ fontSize: KFontSize.extraLarge }}>{lang.withdrawMoney}</span>}
+      <div style={{ height: KSizes.vGapLarge }} />
+      <FieldRow
+        caption={lang.bdt}
+        textController={controller.amountInput}
+        hintText={lang.enterWithdrawAmount}
       />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ height: KSizes.vGapLarge }} />
-        <FieldRow
-          caption={lang.bdt}
-          textController={controller.amountInput}
-          hintText={lang.enterWithdrawAmount}
+      <div style={{ height: KSizes.vGapLarge }} />
+      <FieldRow
+        caption="#"
+        textController={controller.withdrawCodeInput}
+        hintText={lang.enterWithdrawalCode}
+      />
+      <div style={{ height: KSizes.vGapMedium }} />
+      <div style={{ padding: KSizes.hGapMedium }}>
+        <CustomButton
+          text={lang.submit}
+          textColor={KColors.white}
+          color={KColors.primary}
+          onTap={() => void controller.withdraw()}
         />
-        <div style={{ height: KSizes.vGapLarge }} />
-        <FieldRow
-          caption="#"
-          textController={controller.withdrawCodeInput}
-          hintText={lang.enterWithdrawalCode}
-        />
-        <div style={{ height: KSizes.vGapMedium }} />
-        <div style={{ padding: KSizes.hGapMedium }}>
-          <CustomButton
-            text={lang.submit}
-            textColor={KColors.white}
-            color={KColors.primary}
-            onTap={() => void controller.withdraw()}
-          />
-        </div>
-      </main>
-      {controller.isLoading && <CustomLoading />}
-    </div>
+      </div>
+    </PushedScreen>
   );
 });
 
@@ -69,8 +59,9 @@ const FieldRow = observer(function FieldRow({
   textController: TextHolder;
   hintText: string;
 }) {
+  // A label: a tap anywhere on the row puts the caret in its field.
   return (
-    <div
+    <label
       style={{
         boxSizing: 'border-box',
         height: h(50),
@@ -98,6 +89,6 @@ const FieldRow = observer(function FieldRow({
       <div style={{ flex: 1, minWidth: 0 }}>
         <CustomTextField textController={textController} hintText={hintText} />
       </div>
-    </div>
+    </label>
   );
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import {
   AuthFrame,
+  authFieldHeight,
   SwitchScreenRow,
   TextLink,
   authTextColour,
@@ -38,6 +39,7 @@ export const LoginPage = observer(function LoginPage() {
         obscureText={controller.hideLoginPassword}
         autoComplete="current-password"
         horizontalMargin={12}
+        height={authFieldHeight()}
         suffixIcon={
           <PasswordEyeButton
             hidden={controller.hideLoginPassword}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AuthFrame, SwitchScreenRow } from '@/app/auth/component/auth_frame';
+import { AuthFrame, authFieldHeight, SwitchScreenRow } from '@/app/auth/component/auth_frame';
 import { AuthHeader } from '@/app/auth/component/auth_header';
 import { PasswordEyeButton } from '@/app/auth/component/password_eye_button';
 import { PhoneRow } from '@/app/auth/component/phone_row';
@@ -33,6 +33,7 @@ export const RegistrationPage = observer(function RegistrationPage() {
         obscureText={controller.hideRegistrationPassword}
         autoComplete="new-password"
         horizontalMargin={12}
+        height={authFieldHeight()}
         suffixIcon={
           <PasswordEyeButton
             hidden={controller.hideRegistrationPassword}
@@ -47,6 +48,7 @@ export const RegistrationPage = observer(function RegistrationPage() {
         obscureText={controller.hideConfirmPassword}
         autoComplete="new-password"
         horizontalMargin={12}
+        height={authFieldHeight()}
         suffixIcon={
           <PasswordEyeButton
             hidden={controller.hideConfirmPassword}
