@@ -1,5 +1,5 @@
 import { CommonResponse } from '@/backend/common_response';
-import { baseUrl } from '@/backend/config';
+import { baseUrl, timeouts } from '@/backend/config';
 import { ErrorDialog } from '@/backend/error_message';
 import { intentKey, noteUnknownOutcome, settleIntent } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
@@ -12,7 +12,8 @@ import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('ApiMethod');
 
-export const getTimeoutMs = 15_000;
+/** 15 seconds in every build but the end-to-end one (see `@/backend/config`). */
+export const getTimeoutMs = timeouts.getMs;
 
 /** The origin of `baseUrl`: the only one that is sent the bearer token. */
 const apiOrigin: string | undefined = (() => {
@@ -23,7 +24,8 @@ const apiOrigin: string | undefined = (() => {
   }
 })();
 
-export const postTimeoutMs = 30_000;
+/** 30 seconds in every build but the end-to-end one. */
+export const postTimeoutMs = timeouts.postMs;
 
 export type JsonMap = Record<string, unknown>;
 
