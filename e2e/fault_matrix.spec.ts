@@ -2,7 +2,11 @@
 // borrower's state. For each case: the busy layer ends, what was typed and picked stays unless
 // the service acted, the borrower is told something whenever nothing was done, and what the
 // screen shows agrees with what the service holds afterwards (an act happens at most once).
-import { expect, type Locator, type Page } from '@playwright/test';
+//
+// The cases share one page: each starts the app over on its first screen (the end-to-end
+// build's door replaces the stack, as a sign-in does) instead of loading and opening the app
+// again, so the table runs in a fraction of the time.
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import {
   apiData,
   apiSignIn,
@@ -15,16 +19,12 @@ import {
   faultKinds,
   type FaultKind,
   homeTab,
+  hub,
   hubRow,
   newBorrower,
-  openHub,
-  openShell,
-  openSignedIn,
-  openSignedOut,
   pickPicture,
   preferEnglish,
   recordAlerts,
-  requestCardLoaded,
   route,
   seenAlerts,
   serviceOrigin,
@@ -32,29 +32,92 @@ import {
   shellTab,
   shownPicture,
   signInScreen,
+  signUpScreen,
   slotCaption,
   storedSections,
   stripedPng,
   tapChip,
   test,
+  tokenStorageKey,
   typeCard,
-  typeSignIn,
   verifiedBorrower,
+  watchConsole,
 } from './support';
 
 const kinds: readonly FaultKind[] = faultKinds;
 
+// Listeners a case put on the shared page, taken off when it ends.
+const caseListeners: (() => void)[] = [];
+
+const matrix = test.extend<
+  { app: Page },
+  { sharedApp: { page: Page; secrets: () => Promise<string[]> } }
+>({
+  sharedApp: [
+    async ({ browser }, use, workerInfo) => {
+      const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL } =
+        workerInfo.project.use;
+      const context = await browser.newContext({
+        viewport,
+        userAgent,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        baseURL,
+      });
+      await watchConsole(context, async (secrets) => {
+        const page = await context.newPage();
+        await recordAlerts(page);
+        await preferEnglish(page);
+        await page.goto('/');
+        await expect(signUpScreen(page)).toBeVisible();
+        await use({ page, secrets });
+      });
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  // The shared page, with the console guard over it: no token, password or withdrawal code of
+  // any case reaches the console.
+  app: async ({ sharedApp }, run) => {
+    await run(sharedApp.page);
+    for (const off of caseListeners.splice(0)) off();
+    expect(await sharedApp.secrets(), 'secrets in the browser console').toEqual([]);
+  },
+});
+
+/** Starts the app over on `name`, signed in with `token` (or signed out with null). */
+async function startOver(page: Page, name: string, token: string | null): Promise<void> {
+  await page.evaluate(
+    ([key, value, routeName]) => {
+      if (value === null) window.localStorage.removeItem(key!);
+      else window.localStorage.setItem(key!, value);
+      window.e2eStartOver!(routeName!);
+    },
+    [tokenStorageKey, token, name] as const,
+  );
+}
+
+/** The messages (toasts and dialogs) shown from now on. */
+async function messagesFrom(page: Page): Promise<() => Promise<string[]>> {
+  const mark = (await seenAlerts(page)).length;
+  return async () => (await seenAlerts(page)).slice(mark);
+}
+
 /**
  * How each fault is armed. A slow reply (`delay`) still comes within the app's time-out, so the
  * reply is read; a held reply (`holdReply`: the service acts at once) comes a second after it,
- * so the app gives up on a request the service has carried out and must read the state again.
- * An upload has no time-out: its held reply is read.
+ * so the app gives up on a request the service has carried out and must read the state again
+ * (an upload has no time-out: its held reply is read). A dropped connection is dropped twice:
+ * Chromium sends a request once more by itself when a kept-alive connection drops, and the
+ * second drop leaves the outcome unknown to the app.
  */
 function faultOptions(kind: FaultKind, method: 'GET' | 'POST') {
   if (kind === 'delay') return { delayMs: 800 };
   if (kind === 'holdReply') {
     return { delayMs: (method === 'GET' ? appTimeouts.getMs : appTimeouts.postMs) + 1000 };
   }
+  if (kind === 'drop' || kind === 'dropAfter') return { count: 2 };
   return {};
 }
 
@@ -80,14 +143,39 @@ function report(flow: string, kind: FaultKind, o: Outcome): void {
   );
 }
 
+/** Resolves once the first request of `method` `path` from now on has ended, well or not. */
+function requestEnd(page: Page, method: string, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (r: Request) => {
+      if (r.method() !== method || new URL(r.url()).pathname !== path) return;
+      off();
+      resolve();
+    };
+    const off = () => {
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    caseListeners.push(off);
+  });
+}
+
 /**
- * Waits until the busy layer has gone and then for the first sign of an answer: a message, or
- * the screen saying it was done. A case with neither gives up after a moment (it is silent).
+ * Waits until the request under the fault has ended and the busy layer has gone, and then for
+ * the first sign of an answer: a message, or the screen saying it was done. A case with
+ * neither gives up after a moment (it is silent).
  */
-async function settle(page: Page, shownDone: () => Promise<boolean>): Promise<void> {
+async function settle(
+  page: Page,
+  ended: Promise<void>,
+  messages: () => Promise<string[]>,
+  shownDone: () => Promise<boolean>,
+): Promise<void> {
+  await ended;
   await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
   await expect
-    .poll(async () => (await seenAlerts(page)).length > 0 || (await shownDone()), {
+    .poll(async () => (await messages()).length > 0 || (await shownDone()), {
       timeout: 1500,
       intervals: [50],
     })
@@ -95,37 +183,49 @@ async function settle(page: Page, shownDone: () => Promise<boolean>): Promise<vo
     .catch(() => undefined);
 }
 
-/** The idempotency keys of the POSTs to `path` that the page sends from now on. */
+/** The idempotency keys of the POSTs to `path` that the page sends during this case. */
 function postKeys(page: Page, path: string): string[] {
   const keys: string[] = [];
-  page.on('request', (r) => {
+  const listener = (r: Request) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === path) {
       keys.push(r.headers()['idempotency-key'] ?? '');
     }
-  });
+  };
+  page.on('request', listener);
+  caseListeners.push(() => page.off('request', listener));
   return keys;
+}
+
+/** The tab shell of `token`'s borrower, once its dashboard has loaded. */
+async function shellOf(page: Page, token: string): Promise<void> {
+  await startOver(page, '/navigationPage', token);
+  await expect(homeTab(page).getByText('Request')).toBeVisible({ timeout: 10_000 });
+  await expect(busy(page)).toHaveCount(0);
 }
 
 const demoBalance = async () =>
   (await apiData<{ user: { balance: number } }>('/dashboard', await apiSignIn())).user.balance;
 
-test.describe('sign-in', () => {
+matrix.describe('sign-in', () => {
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
+    matrix(kind, async ({ app: page }) => {
       const keys = postKeys(page, '/api/login');
-      await openSignedOut(page);
-      const signIn = await typeSignIn(page);
+      await startOver(page, '/loginPage', null);
+      const signIn = signInScreen(page);
+      await signIn.getByLabel('Phone Number').fill(demoBorrower.phone);
+      await signIn.getByLabel('Password', { exact: true }).fill(demoBorrower.password);
       await armFault('POST', '/login', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/login');
       const signInButton = signIn.getByRole('button', { name: 'Sign In' });
       await signInButton.click();
-      await settle(page, () => bottomBar(page).isVisible());
+      await settle(page, ended, messages, () => bottomBar(page).isVisible());
       const signedIn = await bottomBar(page).isVisible();
-      const alerts = await seenAlerts(page);
+      const alerts = await messages();
       report('sign-in', kind, { acted: signedIn, shownDone: signedIn, alerts });
       if (signedIn) return;
       // Not signed in: still on sign-in, told why, with the number and password as typed.
-      await expect(signInScreen(page)).toBeVisible();
+      await expect(signIn).toBeVisible();
       expect(alerts.length).toBeGreaterThan(0);
       await expect(signIn.getByLabel('Phone Number')).toHaveValue(demoBorrower.phone);
       await expect(signIn.getByLabel('Password', { exact: true })).toHaveValue(
@@ -143,20 +243,21 @@ test.describe('sign-in', () => {
   }
 });
 
-test.describe('dashboard', () => {
+matrix.describe('dashboard', () => {
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
-      await preferEnglish(page);
+    matrix(kind, async ({ app: page }) => {
+      const token = await apiSignIn();
       // Twice: Chromium sends a GET once more by itself when a kept-alive connection drops.
       await armFault('GET', '/dashboard', kind, { ...faultOptions(kind, 'GET'), count: 2 });
-      await openSignedIn(page);
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'GET', '/api/dashboard');
+      await startOver(page, '/navigationPage', token);
       await expect(bottomBar(page).or(signInScreen(page))).toBeVisible({ timeout: 20_000 });
       const readable = kind === 'delay' || kind === 'wrongCharset';
       // A dashboard read shows nothing to say: the home tab with its loan card is the answer.
       const loaded = () => homeTab(page).getByText('Request').isVisible();
-      await settle(page, async () => readable && (await loaded()));
-      const alerts = await seenAlerts(page);
+      await settle(page, ended, messages, async () => readable && (await loaded()));
+      const alerts = await messages();
       report('dashboard', kind, {
         acted: readable,
         shownDone: readable && (await loaded()),
@@ -175,33 +276,33 @@ test.describe('dashboard', () => {
   }
 });
 
-test.describe('withdrawal', () => {
+matrix.describe('withdrawal', () => {
   const withdrawScreen = (page: Page) => route(page, '/withdrawPage');
   const amountField = (page: Page) =>
     withdrawScreen(page).getByPlaceholder('Enter withdraw amount');
   const codeField = (page: Page) => withdrawScreen(page).getByPlaceholder('Enter withdrawal code');
 
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
+    matrix(kind, async ({ app: page }) => {
       const before = await demoBalance();
       const keys = postKeys(page, '/api/withdraws');
-      await openShell(page);
+      await shellOf(page, await apiSignIn());
       await bottomBar(page).getByRole('button', { name: 'Wallet' }).click();
       await expect(busy(page)).toHaveCount(0);
       await shellTab(page, 1).getByRole('button', { name: 'Withdraw' }).click();
       await amountField(page).fill('100');
       await codeField(page).fill(demoWithdrawCode);
       await armFault('POST', '/withdraws', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/withdraws');
       await withdrawScreen(page).getByRole('button', { name: 'Submit' }).click();
-      const cleared = async () => (await amountField(page).inputValue()) === '';
-      await settle(page, async () => (await amountField(page).isVisible()) && (await cleared()));
+      const cleared = async () =>
+        (await amountField(page).isVisible()) && (await amountField(page).inputValue()) === '';
+      await settle(page, ended, messages, cleared);
 
-      const after = await demoBalance();
-      const acts = (before - after) / 100;
-      const alerts = await seenAlerts(page);
-      const shownDone = (await withdrawScreen(page).isVisible()) && (await cleared());
-      report('withdrawal', kind, { acted: acts > 0, shownDone, acts, alerts });
+      const acts = (before - (await demoBalance())) / 100;
+      const alerts = await messages();
+      report('withdrawal', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
       // Once at most, whatever the browser re-sent: every send of this tap carries one key.
       expect(acts).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
@@ -223,28 +324,25 @@ test.describe('withdrawal', () => {
   }
 });
 
-test.describe('installment payment', () => {
+matrix.describe('installment payment', () => {
   interface LoanRow {
     id: number;
     status: string;
     paid_installments: number;
     installment_records: { id: number; bill_no: string; is_paid: number }[];
   }
-  const approvedLoan = async () => {
-    const loans = await apiData<LoanRow[]>('/loans', await apiSignIn());
-    const loan = loans.find((l) => l.status === 'approved');
-    const unpaid = loan?.installment_records.find((i) => i.is_paid === 0);
-    if (!loan || !unpaid) throw new Error('the demo borrower has no unpaid installment');
-    return { loan, unpaid };
-  };
   const installmentsScreen = (page: Page) => route(page, '/installmentRecordsPage');
 
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
-      const { loan, unpaid } = await approvedLoan();
-      const path = `/loans/installments/${unpaid.id}/pay`;
-      await openShell(page);
+    matrix(kind, async ({ app: page }) => {
+      const token = await apiSignIn();
+      const paidOf = async (id: number) =>
+        (await apiData<LoanRow[]>('/loans', token)).find((l) => l.id === id)!.paid_installments;
+      const loan = (await apiData<LoanRow[]>('/loans', token)).find((l) => l.status === 'approved');
+      const unpaid = loan?.installment_records.find((i) => i.is_paid === 0);
+      if (!loan || !unpaid) throw new Error('the demo borrower has no unpaid installment');
+
+      await shellOf(page, token);
       await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
       await page.getByRole('button', { name: 'Loan Details' }).click();
       await expect(busy(page)).toHaveCount(0);
@@ -255,7 +353,13 @@ test.describe('installment payment', () => {
       const row = installmentsScreen(page).getByRole('listitem', {
         name: `Bill ${unpaid.bill_no}`,
       });
+      const path = `/loans/installments/${unpaid.id}/pay`;
       await armFault('POST', path, kind, faultOptions(kind, 'POST'));
+      const shown = await messagesFrom(page);
+      // The question asked before paying is no answer to the payment.
+      const messages = async () =>
+        (await shown()).filter((text) => !text.startsWith('Are you sure'));
+      const ended = requestEnd(page, 'POST', `/api${path}`);
       await row.getByRole('button', { name: 'Pay' }).click();
       await page
         .getByRole('dialog')
@@ -263,20 +367,10 @@ test.describe('installment payment', () => {
         .getByRole('button', { name: 'Confirm' })
         .click();
       const paidShown = async () => (await row.getByText('Paid').count()) > 0;
-      // The question asked before paying is no answer to the payment.
-      const answers = async () =>
-        (await seenAlerts(page)).filter((text) => !text.startsWith('Are you sure'));
-      await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
-      await expect
-        .poll(async () => (await answers()).length > 0 || (await paidShown()), { timeout: 1500 })
-        .toBe(true)
-        .catch(() => undefined);
+      await settle(page, ended, messages, paidShown);
 
-      const paidNow = (await apiData<LoanRow[]>('/loans', await apiSignIn())).find(
-        (l) => l.id === loan.id,
-      )!.paid_installments;
-      const acts = paidNow - loan.paid_installments;
-      const alerts = await answers();
+      const acts = (await paidOf(loan.id)) - loan.paid_installments;
+      const alerts = await messages();
       report('installment', kind, { acted: acts > 0, shownDone: await paidShown(), acts, alerts });
       // Paid once at most.
       expect(acts).toBeLessThanOrEqual(1);
@@ -293,7 +387,7 @@ test.describe('installment payment', () => {
   }
 });
 
-test.describe('picture form (identity card)', () => {
+matrix.describe('picture form (identity card)', () => {
   const form = (page: Page) => route(page, '/idCardVerificationPage');
   const card = { name: 'Nasrin Sultana', idNumber: '1990123456789' };
   const png = (name: string, colour: readonly [number, number, number]) => ({
@@ -314,11 +408,13 @@ test.describe('picture form (identity card)', () => {
   }
 
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
+    matrix(kind, async ({ app: page }) => {
       const who = await newBorrower('card-pass');
       const keys = postKeys(page, '/api/nid/store');
-      await openHub(page, who);
+      // The hub is where the form is opened from and returns to.
+      await startOver(page, '/personalInfoPage', who.token);
+      await expect(hub(page).getByRole('main', { name: 'Personal Info' })).toBeVisible();
+      await expect(busy(page)).toHaveCount(0);
       await hubRow(page, 'ID Card Validation').click();
       const f = form(page);
       await typeCard(f, card);
@@ -326,19 +422,22 @@ test.describe('picture form (identity card)', () => {
       const picked = await pictures(f);
 
       await armFault('POST', '/nid/store', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/nid/store');
       await f.getByRole('button', { name: 'Submit', exact: true }).click();
-      const left = async () => (await f.count()) === 0;
-      await settle(page, left);
+      const verified = () =>
+        hubRow(page, 'ID Card Validation').filter({ hasText: 'Verified ✓' }).isVisible();
+      const shownDone = async () => (await f.count()) === 0 && (await verified());
+      await settle(page, ended, messages, shownDone);
 
       const stored = (await storedSections(who.token)).nid_card != null;
-      const alerts = await seenAlerts(page);
-      const shownDone =
-        (await left()) &&
-        (await hubRow(page, 'ID Card Validation')
-          .filter({ hasText: 'Verified ✓' })
-          .isVisible()
-          .catch(() => false));
-      report('picture-form', kind, { acted: stored, shownDone, acts: stored ? 1 : 0, alerts });
+      const alerts = await messages();
+      report('picture-form', kind, {
+        acted: stored,
+        shownDone: await shownDone(),
+        acts: stored ? 1 : 0,
+        alerts,
+      });
       // One tap, one key, whatever the browser re-sent.
       expect(new Set(keys).size).toBe(1);
       if (kind === 'unauthenticated') {
@@ -360,7 +459,7 @@ test.describe('picture form (identity card)', () => {
   }
 });
 
-test.describe('loan application', () => {
+matrix.describe('loan application', () => {
   const choice = (page: Page) => route(page, '/loanChoicePage');
   const amountBox = (page: Page) => choice(page).getByRole('textbox', { name: 'Loan Amount' });
   const monthChip = (page: Page) =>
@@ -369,26 +468,29 @@ test.describe('loan application', () => {
       .getByRole('button', { name: '6 Months', exact: true });
 
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
+    matrix(kind, async ({ app: page }) => {
       const who = await verifiedBorrower();
       const keys = postKeys(page, '/api/loans/apply');
-      const loaded = requestCardLoaded(page);
-      await openShell(page, who);
-      await loaded;
+      await shellOf(page, who.token);
       await homeTab(page).getByText('Request').click();
       await tapChip(choice(page), 'Loan Duration', '6 Months');
       await tapChip(choice(page), 'Loan Amount', '10000');
       await armFault('POST', '/loans/apply', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/loans/apply');
       await choice(page).getByRole('button', { name: 'Submit' }).click();
       const accepted = async () =>
         (await choice(page).count()) === 0 && (await shell(page).isVisible());
-      await settle(page, accepted);
+      await settle(page, ended, messages, accepted);
 
       const filed = (await apiData<unknown[]>('/loans', who.token)).length;
-      const alerts = await seenAlerts(page);
-      const shownDone = await accepted();
-      report('loan-application', kind, { acted: filed > 0, shownDone, acts: filed, alerts });
+      const alerts = await messages();
+      report('loan-application', kind, {
+        acted: filed > 0,
+        shownDone: await accepted(),
+        acts: filed,
+        alerts,
+      });
       // Filed once at most, under one key.
       expect(filed).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
@@ -410,7 +512,7 @@ test.describe('loan application', () => {
   }
 });
 
-test.describe('recharge', () => {
+matrix.describe('recharge', () => {
   const rechargeScreen = (page: Page) => route(page, '/rechargePage');
   const amountField = (page: Page) =>
     rechargeScreen(page).getByPlaceholder('Enter recharge amount');
@@ -425,13 +527,11 @@ test.describe('recharge', () => {
   };
 
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
+    matrix(kind, async ({ app: page }) => {
       const who = await newBorrower('recharge-pass');
       const { user } = await apiData<{ user: { id: number } }>('/dashboard', who.token);
       const keys = postKeys(page, '/api/recharges');
-      await openShell(page, who);
-      await page.evaluate(() => window.e2eOpenRoute!('/rechargePage'));
+      await startOver(page, '/rechargePage', who.token);
       const screen = rechargeScreen(page);
       await expect(screen.getByRole('heading', { name: 'Online Recharge' })).toBeVisible();
       await expect(busy(page)).toHaveCount(0);
@@ -444,14 +544,16 @@ test.describe('recharge', () => {
       const receipt = await shownPicture(screen, '');
 
       await armFault('POST', '/recharges', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/recharges');
       await screen.getByRole('button', { name: 'Submit' }).click();
-      const cleared = async () => (await amountField(page).inputValue()) === '';
-      await settle(page, async () => (await amountField(page).isVisible()) && (await cleared()));
+      const cleared = async () =>
+        (await amountField(page).isVisible()) && (await amountField(page).inputValue()) === '';
+      await settle(page, ended, messages, cleared);
 
       const acts = await recharges(user.id);
-      const alerts = await seenAlerts(page);
-      const shownDone = (await screen.isVisible()) && (await cleared());
-      report('recharge', kind, { acted: acts > 0, shownDone, acts, alerts });
+      const alerts = await messages();
+      report('recharge', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
       expect(acts).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
       if (kind === 'unauthenticated') {
