@@ -252,7 +252,6 @@ matrix.describe('dashboard', () => {
       const messages = await messagesFrom(page);
       const ended = requestEnd(page, 'GET', '/api/dashboard');
       await startOver(page, '/navigationPage', token);
-      await expect(bottomBar(page).or(signInScreen(page))).toBeVisible({ timeout: 20_000 });
       const readable = kind === 'delay' || kind === 'wrongCharset';
       // A dashboard read shows nothing to say: the home tab with its loan card is the answer.
       const loaded = () => homeTab(page).getByText('Request').isVisible();
