@@ -186,6 +186,8 @@ export class ApiMethod {
 
   private async send(url: string, plan: RequestPlan): Promise<JsonMap | undefined> {
     const ctx: RequestContext = { url, uri: undefined, token: undefined };
+    // Names this request for its idempotency key, once its address is known.
+    let intent: string | undefined;
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
@@ -196,7 +198,7 @@ export class ApiMethod {
       const headers = this.isBasic ? this._basicHeaderInfo() : await this._bearerHeaderInfo(ctx);
       // The browser writes the multipart content type itself, with its boundary.
       if (plan.multipart) delete headers['content-type'];
-      const intent = plan.intent === undefined ? undefined : `${ctx.uri} ${plan.intent}`;
+      intent = plan.intent === undefined ? undefined : `${ctx.uri} ${plan.intent}`;
       if (intent !== undefined) headers['idempotency-key'] = intentKey(intent);
       const body = await plan.body();
       const abort = new AbortController();
@@ -230,7 +232,7 @@ export class ApiMethod {
       try {
         bytes = await Promise.race([response.arrayBuffer(), aborted]);
       } catch (error) {
-        if (!done) throw new TransportError('client', error);
+        if (!done || intent === undefined) throw new TransportError('client', error);
         settleIntent(intent);
         return this.unreadableSuccess(response.status, error, ctx);
       }
@@ -253,8 +255,8 @@ export class ApiMethod {
     } catch (error) {
       // Sent, and no whole reply came back (none in time, the connection dropped, the body
       // broke off): the service may have acted.
-      if (plan.intent !== undefined && (timedOut || error instanceof TransportError)) {
-        noteUnknownOutcome();
+      if (intent !== undefined && (timedOut || error instanceof TransportError)) {
+        noteUnknownOutcome(intent);
       }
       if (this.ownerGone) return abandoned();
       this.classify(error, timedOut, ctx);

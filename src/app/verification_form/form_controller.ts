@@ -54,8 +54,9 @@ export abstract class FormController extends Controller {
       this.isLoading = true;
     });
     try {
-      const { value: saved, unknown } = await withOutcome(send);
+      const { value: saved, unknown, settle } = await withOutcome(send);
       const done = saved || (unknown && (await this.sectionStored()));
+      if (done && !saved) settle();
       if (done && !this.formRoute.popWith(true)) reportLateFormSave();
     } finally {
       runInAction(() => {

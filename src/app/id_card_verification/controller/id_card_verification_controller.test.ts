@@ -261,7 +261,7 @@ describe('a save whose outcome stayed unknown', () => {
   // The request layer's word for a save that was sent and never answered whole.
   const lostReply = () =>
     vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockImplementation(async () => {
-      noteUnknownOutcome();
+      noteUnknownOutcome('a lost request');
       return false;
     });
   const sections = (nidCard: unknown) =>

@@ -218,7 +218,7 @@ describe('a recharge whose reply was lost', () => {
   // The request layer's word for an upload that was sent and never answered.
   const lostReply = () =>
     api.recharge.mockImplementationOnce(async () => {
-      noteUnknownOutcome();
+      noteUnknownOutcome('a lost request');
       return undefined;
     });
 

@@ -156,7 +156,11 @@ export class RechargeController extends Controller implements PickImageControlle
     if (!this.receiptMarks.check({ [receiptSlotKey]: this.receiptImagePath })) return;
     this.setBusy('sending', true);
     try {
-      const { value: reply, unknown } = await this.alive(() =>
+      const {
+        value: reply,
+        unknown,
+        settle,
+      } = await this.alive(() =>
         withOutcome(() =>
           RechargeOptionApi.rechargeApi({ amount: this.amountInput.text }, [
             { key: 'image', value: this.receiptImagePath },
@@ -169,7 +173,11 @@ export class RechargeController extends Controller implements PickImageControlle
         const page = await this.alive(() => TopupApi.topupHistory());
         const newer = page?.data.filter((row) => row.id > mark.newest).length ?? 0;
         taken = newer > mark.taken;
-        if (taken) ToastMessage.success(rechargeReceived);
+        if (taken) {
+          // Known now: the same amount and receipt sent again are a new recharge.
+          settle();
+          ToastMessage.success(rechargeReceived);
+        }
       }
       if (taken) {
         if (mark !== undefined) mark.taken += 1;
