@@ -108,16 +108,16 @@ async function messagesFrom(page: Page): Promise<() => Promise<string[]>> {
  * How each fault is armed. A slow reply (`delay`) still comes within the app's time-out, so the
  * reply is read; a held reply (`holdReply`: the service acts at once) comes a second after it,
  * so the app gives up on a request the service has carried out and must read the state again
- * (an upload has no time-out: its held reply is read). A dropped connection is dropped twice:
- * Chromium sends a request once more by itself when a kept-alive connection drops, and the
- * second drop leaves the outcome unknown to the app.
+ * (an upload has no time-out: its held reply is read). A dropped connection stays dropped for
+ * every send of the tap: Chromium sends a request again by itself when a kept-alive connection
+ * drops, and only a drop of every send leaves the outcome unknown to the app.
  */
 function faultOptions(kind: FaultKind, method: 'GET' | 'POST') {
   if (kind === 'delay') return { delayMs: 800 };
   if (kind === 'holdReply') {
     return { delayMs: (method === 'GET' ? appTimeouts.getMs : appTimeouts.postMs) + 1000 };
   }
-  if (kind === 'drop' || kind === 'dropAfter') return { count: 2 };
+  if (kind === 'drop' || kind === 'dropAfter') return { count: 5 };
   return {};
 }
 
@@ -181,6 +181,12 @@ async function settle(
     })
     .toBe(true)
     .catch(() => undefined);
+  // The borrower taps the no-internet dialog away (it hides the screen below from readers).
+  const noInternet = page.getByRole('dialog', { name: 'No internet' });
+  for (let open = await noInternet.count(); open > 0; open = await noInternet.count()) {
+    await page.keyboard.press('Escape');
+    await expect(noInternet).toHaveCount(open - 1);
+  }
 }
 
 /** The idempotency keys of the POSTs to `path` that the page sends during this case. */
@@ -247,8 +253,8 @@ matrix.describe('dashboard', () => {
   for (const kind of kinds) {
     matrix(kind, async ({ app: page }) => {
       const token = await apiSignIn();
-      // Twice: Chromium sends a GET once more by itself when a kept-alive connection drops.
-      await armFault('GET', '/dashboard', kind, { ...faultOptions(kind, 'GET'), count: 2 });
+      // Chromium sends a GET once more by itself when a kept-alive connection drops.
+      await armFault('GET', '/dashboard', kind, { count: 2, ...faultOptions(kind, 'GET') });
       const messages = await messagesFrom(page);
       const ended = requestEnd(page, 'GET', '/api/dashboard');
       await startOver(page, '/navigationPage', token);
