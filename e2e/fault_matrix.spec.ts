@@ -558,6 +558,9 @@ matrix.describe('recharge', () => {
 
       const acts = await recharges(user.id);
       const alerts = await messages();
+      if (kind === 'dropAfter') {
+        await page.screenshot({ path: matrix.info().outputPath('recharge-after-lost-reply.png') });
+      }
       report('recharge', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
       expect(acts).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
