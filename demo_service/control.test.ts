@@ -116,6 +116,22 @@ describe('armed faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('carries a held request out at once and keeps its reply back', async () => {
+    const balance = async () =>
+      ((await dashboard()).json as { data: { user: { balance: number } } }).data.user.balance;
+    const before = await balance();
+    await arm({ kind: 'holdReply', method: 'POST', path: '/withdraws', delayMs: 60_000 });
+    await expect(
+      fetch(`${origin}/api/withdraws`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ amount: '100', withdraw_code: '482916' }),
+        signal: AbortSignal.timeout(300),
+      }),
+    ).rejects.toThrow(/abort|timeout/i);
+    expect(await balance()).toBe(before - 100);
+  });
+
   it('answers a short delay late but whole', async () => {
     await arm({ kind: 'delay', delayMs: 250 });
     const started = Date.now();

@@ -1,94 +1,276 @@
 // Every fault the demo service can put on a reply, against the flows that read or change the
-// borrower's state. For each case: the busy layer ends, what was typed stays unless the service
-// acted, the borrower is told something whenever nothing was done, and what the screen shows
-// agrees with what the service holds afterwards (money moves at most once).
-import { expect, type Page } from '@playwright/test';
+// borrower's state. For each case: the busy layer ends, what was typed and picked stays unless
+// the service acted, the borrower is told something whenever nothing was done, and what the
+// screen shows agrees with what the service holds afterwards (an act happens at most once).
+//
+// The cases share one page: each starts the app over on its first screen (the end-to-end
+// build's door replaces the stack, as a sign-in does) instead of loading and opening the app
+// again, so the table runs in a fraction of the time.
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import {
   apiData,
   apiSignIn,
+  appTimeouts,
   armFault,
   bottomBar,
   busy,
   demoBorrower,
   demoWithdrawCode,
-  type FaultKind,
-  openShell,
-  openSignedIn,
-  openSignedOut,
-  preferEnglish,
-  route,
-  shellTab,
-  signInScreen,
-  test,
-  typeSignIn,
   faultKinds,
+  type FaultKind,
+  homeTab,
+  hub,
+  hubRow,
+  newBorrower,
+  pickPicture,
+  preferEnglish,
   recordAlerts,
+  route,
   seenAlerts,
+  serviceOrigin,
+  shell,
+  shellTab,
+  shownPicture,
+  signInScreen,
+  signUpScreen,
+  slotCaption,
+  storedSections,
+  stripedPng,
+  tapChip,
+  test,
+  tokenStorageKey,
+  typeCard,
+  verifiedBorrower,
+  watchConsole,
 } from './support';
 
 const kinds: readonly FaultKind[] = faultKinds;
 
-// A slow reply that still comes within the app's time-out: the time-out itself would cost a
-// real wait of 15 or 30 seconds per case.
-const slowMs = 800;
-const faultOptions = (kind: FaultKind) => (kind === 'delay' ? { delayMs: slowMs } : {});
+// Listeners a case put on the shared page, taken off when it ends.
+const caseListeners: (() => void)[] = [];
+
+const matrix = test.extend<
+  { app: Page },
+  { sharedApp: { page: Page; secrets: () => Promise<string[]> } }
+>({
+  sharedApp: [
+    async ({ browser }, use, workerInfo) => {
+      const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL } =
+        workerInfo.project.use;
+      const context = await browser.newContext({
+        viewport,
+        userAgent,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        baseURL,
+      });
+      await watchConsole(context, async (secrets) => {
+        const page = await context.newPage();
+        await recordAlerts(page);
+        await preferEnglish(page);
+        await page.goto('/');
+        await expect(signUpScreen(page)).toBeVisible();
+        await use({ page, secrets });
+      });
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  // The shared page, with the console guard over it: no token, password or withdrawal code of
+  // any case reaches the console.
+  app: async ({ sharedApp }, run) => {
+    await run(sharedApp.page);
+    for (const off of caseListeners.splice(0)) off();
+    expect(await sharedApp.secrets(), 'secrets in the browser console').toEqual([]);
+  },
+});
+
+/** Starts the app over on `name`, signed in with `token` (or signed out with null). */
+async function startOver(page: Page, name: string, token: string | null): Promise<void> {
+  await page.evaluate(
+    ([key, value, routeName]) => {
+      if (value === null) window.localStorage.removeItem(key!);
+      else window.localStorage.setItem(key!, value);
+      window.e2eStartOver!(routeName!);
+    },
+    [tokenStorageKey, token, name] as const,
+  );
+}
+
+/** The messages (toasts and dialogs) shown from now on. */
+async function messagesFrom(page: Page): Promise<() => Promise<string[]>> {
+  const mark = (await seenAlerts(page)).length;
+  return async () => (await seenAlerts(page)).slice(mark);
+}
 
 /**
- * One line per case, for the run's log: the matrix's figures are read from these. `done` is
- * whether the flow's request did what it asked (the service acted, or the read was read).
+ * How each fault is armed. A slow reply (`delay`) still comes within the app's time-out, so the
+ * reply is read; a held reply (`holdReply`: the service acts at once) comes a second after it,
+ * so the app gives up on a request the service has carried out and must read the state again
+ * (an upload has no time-out: its held reply is read). A dropped connection stays dropped for
+ * every send of the tap: Chromium sends a request again by itself when a kept-alive connection
+ * drops, and only a drop of every send leaves the outcome unknown to the app.
  */
-function report(flow: string, kind: FaultKind, done: boolean, alerts: string[]): void {
-  const silent = !done && alerts.length === 0;
+function faultOptions(kind: FaultKind, method: 'GET' | 'POST') {
+  if (kind === 'delay') return { delayMs: 800 };
+  if (kind === 'holdReply') {
+    return { delayMs: (method === 'GET' ? appTimeouts.getMs : appTimeouts.postMs) + 1000 };
+  }
+  if (kind === 'drop' || kind === 'dropAfter') return { count: 5 };
+  return {};
+}
+
+interface Outcome {
+  /** The service did what was asked (for a read: the reply could be read). */
+  acted: boolean;
+  /** The screen says it was done. */
+  shownDone: boolean;
+  /** How many times the service carried out the one tap (state-changing flows). */
+  acts?: number;
+  alerts: string[];
+}
+
+/**
+ * One line per case, for the run's log: the matrix's figures are read from these. Silent: the
+ * screen neither says it was done nor tells the borrower anything.
+ */
+function report(flow: string, kind: FaultKind, o: Outcome): void {
+  const silent = !o.shownDone && o.alerts.length === 0;
   console.log(
-    `matrix ${flow} ${kind}: done=${done}, shown=${JSON.stringify(alerts)}, silent=${silent}`,
+    `matrix ${flow} ${kind}: acted=${o.acted}, shownDone=${o.shownDone}, acts=${o.acts ?? '-'}, ` +
+      `shown=${JSON.stringify(o.alerts)}, silent=${silent}`,
   );
+}
+
+/** Resolves once the first request of `method` `path` from now on has ended, well or not. */
+function requestEnd(page: Page, method: string, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (r: Request) => {
+      if (r.method() !== method || new URL(r.url()).pathname !== path) return;
+      off();
+      resolve();
+    };
+    const off = () => {
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    caseListeners.push(off);
+  });
+}
+
+/**
+ * Waits until the request under the fault has ended and the busy layer has gone, and then for
+ * the first sign of an answer: a message, or the screen saying it was done. A case with
+ * neither gives up after a moment (it is silent).
+ */
+async function settle(
+  page: Page,
+  ended: Promise<void>,
+  messages: () => Promise<string[]>,
+  shownDone: () => Promise<boolean>,
+): Promise<void> {
+  await ended;
+  await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect
+    .poll(async () => (await messages()).length > 0 || (await shownDone()), {
+      timeout: 1500,
+      intervals: [50],
+    })
+    .toBe(true)
+    .catch(() => undefined);
+  // The borrower taps the no-internet dialog away (it hides the screen below from readers).
+  const noInternet = page.getByRole('dialog', { name: 'No internet' });
+  for (let open = await noInternet.count(); open > 0; open = await noInternet.count()) {
+    await page.keyboard.press('Escape');
+    await expect(noInternet).toHaveCount(open - 1);
+  }
+}
+
+/** The idempotency keys of the POSTs to `path` that the page sends during this case. */
+function postKeys(page: Page, path: string): string[] {
+  const keys: string[] = [];
+  const listener = (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path) {
+      keys.push(r.headers()['idempotency-key'] ?? '');
+    }
+  };
+  page.on('request', listener);
+  caseListeners.push(() => page.off('request', listener));
+  return keys;
+}
+
+/** The tab shell of `token`'s borrower, once its dashboard has loaded. */
+async function shellOf(page: Page, token: string): Promise<void> {
+  await startOver(page, '/navigationPage', token);
+  await expect(homeTab(page).getByText('Request')).toBeVisible({ timeout: 10_000 });
+  await expect(busy(page)).toHaveCount(0);
 }
 
 const demoBalance = async () =>
   (await apiData<{ user: { balance: number } }>('/dashboard', await apiSignIn())).user.balance;
 
-test.describe('sign-in', () => {
+matrix.describe('sign-in', () => {
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
-      await openSignedOut(page);
-      const signIn = await typeSignIn(page);
-      await armFault('POST', '/login', kind, faultOptions(kind));
-      await signIn.getByRole('button', { name: 'Sign In' }).click();
-      await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
-      await page.waitForTimeout(300);
+    matrix(kind, async ({ app: page }) => {
+      const keys = postKeys(page, '/api/login');
+      await startOver(page, '/loginPage', null);
+      const signIn = signInScreen(page);
+      await signIn.getByLabel('Phone Number').fill(demoBorrower.phone);
+      await signIn.getByLabel('Password', { exact: true }).fill(demoBorrower.password);
+      await armFault('POST', '/login', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/login');
+      const signInButton = signIn.getByRole('button', { name: 'Sign In' });
+      await signInButton.click();
+      await settle(page, ended, messages, () => bottomBar(page).isVisible());
       const signedIn = await bottomBar(page).isVisible();
-      const alerts = await seenAlerts(page);
-      report('sign-in', kind, signedIn, alerts);
+      const alerts = await messages();
+      report('sign-in', kind, { acted: signedIn, shownDone: signedIn, alerts });
       if (signedIn) return;
       // Not signed in: still on sign-in, told why, with the number and password as typed.
-      await expect(signInScreen(page)).toBeVisible();
+      await expect(signIn).toBeVisible();
       expect(alerts.length).toBeGreaterThan(0);
-      await expect(signInScreen(page).getByLabel('Phone Number')).toHaveValue(demoBorrower.phone);
-      await expect(signInScreen(page).getByLabel('Password', { exact: true })).toHaveValue(
+      await expect(signIn.getByLabel('Phone Number')).toHaveValue(demoBorrower.phone);
+      await expect(signIn.getByLabel('Password', { exact: true })).toHaveValue(
         demoBorrower.password,
       );
+      if (kind === 'holdReply') {
+        // The service answered after the app gave up: a second tap is the same intent, sent
+        // under the same key, and is given the first reply.
+        await signInButton.click();
+        await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+        expect(keys).toHaveLength(2);
+        expect(new Set(keys).size).toBe(1);
+      }
     });
   }
 });
 
-test.describe('dashboard', () => {
+matrix.describe('dashboard', () => {
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
-      await preferEnglish(page);
-      // Twice: Chromium sends a GET once more by itself when a kept-alive connection drops.
-      await armFault('GET', '/dashboard', kind, { ...faultOptions(kind), count: 2 });
-      await openSignedIn(page);
-      await expect(bottomBar(page).or(signInScreen(page))).toBeVisible({ timeout: 20_000 });
-      await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
-      await page.waitForTimeout(300);
-      const alerts = await seenAlerts(page);
+    matrix(kind, async ({ app: page }) => {
+      const token = await apiSignIn();
+      // Chromium sends a GET once more by itself when a kept-alive connection drops.
+      await armFault('GET', '/dashboard', kind, { count: 2, ...faultOptions(kind, 'GET') });
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'GET', '/api/dashboard');
+      await startOver(page, '/navigationPage', token);
       const readable = kind === 'delay' || kind === 'wrongCharset';
-      report('dashboard', kind, readable, alerts);
+      // A dashboard read shows nothing to say: the home tab with its loan card is the answer.
+      const loaded = () => homeTab(page).getByText('Request').isVisible();
+      await settle(page, ended, messages, async () => readable && (await loaded()));
+      const alerts = await messages();
+      report('dashboard', kind, {
+        acted: readable,
+        shownDone: readable && (await loaded()),
+        alerts,
+      });
       if (readable) {
-        // Late or oddly labelled, the reply is read: the home tab shows, with nothing to say.
         await expect(bottomBar(page)).toBeVisible();
+        expect(alerts).toEqual([]);
         return;
       }
       expect(alerts.length, 'a dashboard that could not be read is never silent').toBeGreaterThan(
@@ -99,46 +281,42 @@ test.describe('dashboard', () => {
   }
 });
 
-test.describe('withdrawal', () => {
+matrix.describe('withdrawal', () => {
   const withdrawScreen = (page: Page) => route(page, '/withdrawPage');
   const amountField = (page: Page) =>
     withdrawScreen(page).getByPlaceholder('Enter withdraw amount');
   const codeField = (page: Page) => withdrawScreen(page).getByPlaceholder('Enter withdrawal code');
 
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
+    matrix(kind, async ({ app: page }) => {
       const before = await demoBalance();
-      const posts: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/withdraws') {
-          posts.push(r.headers()['idempotency-key'] ?? '');
-        }
-      });
-      await openShell(page);
+      const keys = postKeys(page, '/api/withdraws');
+      await shellOf(page, await apiSignIn());
       await bottomBar(page).getByRole('button', { name: 'Wallet' }).click();
       await expect(busy(page)).toHaveCount(0);
       await shellTab(page, 1).getByRole('button', { name: 'Withdraw' }).click();
       await amountField(page).fill('100');
       await codeField(page).fill(demoWithdrawCode);
-      await armFault('POST', '/withdraws', kind, faultOptions(kind));
+      await armFault('POST', '/withdraws', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/withdraws');
       await withdrawScreen(page).getByRole('button', { name: 'Submit' }).click();
-      await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
-      await page.waitForTimeout(300);
+      const cleared = async () =>
+        (await amountField(page).isVisible()) && (await amountField(page).inputValue()) === '';
+      await settle(page, ended, messages, cleared);
 
-      const after = await demoBalance();
-      const acted = after !== before;
-      const alerts = await seenAlerts(page);
-      report('withdrawal', kind, acted, alerts);
+      const acts = (before - (await demoBalance())) / 100;
+      const alerts = await messages();
+      report('withdrawal', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
       // Once at most, whatever the browser re-sent: every send of this tap carries one key.
-      expect(before - after).toBe(acted ? 100 : 0);
-      expect(new Set(posts).size).toBe(1);
+      expect(acts).toBeLessThanOrEqual(1);
+      expect(new Set(keys).size).toBe(1);
       if (kind === 'unauthenticated') {
         await expect(signInScreen(page)).toBeVisible();
         expect(alerts.length).toBeGreaterThan(0);
         return;
       }
-      if (acted) {
+      if (acts > 0) {
         // The screen says it was done: the fields are cleared.
         await expect(amountField(page)).toHaveValue('');
         await expect(codeField(page)).toHaveValue('');
@@ -151,28 +329,25 @@ test.describe('withdrawal', () => {
   }
 });
 
-test.describe('installment payment', () => {
+matrix.describe('installment payment', () => {
   interface LoanRow {
     id: number;
     status: string;
     paid_installments: number;
     installment_records: { id: number; bill_no: string; is_paid: number }[];
   }
-  const approvedLoan = async () => {
-    const loans = await apiData<LoanRow[]>('/loans', await apiSignIn());
-    const loan = loans.find((l) => l.status === 'approved');
-    const unpaid = loan?.installment_records.find((i) => i.is_paid === 0);
-    if (!loan || !unpaid) throw new Error('the demo borrower has no unpaid installment');
-    return { loan, unpaid };
-  };
   const installmentsScreen = (page: Page) => route(page, '/installmentRecordsPage');
 
   for (const kind of kinds) {
-    test(kind, async ({ page }) => {
-      await recordAlerts(page);
-      const { loan, unpaid } = await approvedLoan();
-      const path = `/loans/installments/${unpaid.id}/pay`;
-      await openShell(page);
+    matrix(kind, async ({ app: page }) => {
+      const token = await apiSignIn();
+      const paidOf = async (id: number) =>
+        (await apiData<LoanRow[]>('/loans', token)).find((l) => l.id === id)!.paid_installments;
+      const loan = (await apiData<LoanRow[]>('/loans', token)).find((l) => l.status === 'approved');
+      const unpaid = loan?.installment_records.find((i) => i.is_paid === 0);
+      if (!loan || !unpaid) throw new Error('the demo borrower has no unpaid installment');
+
+      await shellOf(page, token);
       await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
       await page.getByRole('button', { name: 'Loan Details' }).click();
       await expect(busy(page)).toHaveCount(0);
@@ -183,33 +358,224 @@ test.describe('installment payment', () => {
       const row = installmentsScreen(page).getByRole('listitem', {
         name: `Bill ${unpaid.bill_no}`,
       });
-      await armFault('POST', path, kind, faultOptions(kind));
+      const path = `/loans/installments/${unpaid.id}/pay`;
+      await armFault('POST', path, kind, faultOptions(kind, 'POST'));
+      const shown = await messagesFrom(page);
+      // The question asked before paying is no answer to the payment.
+      const messages = async () =>
+        (await shown()).filter((text) => !text.startsWith('Are you sure'));
+      const ended = requestEnd(page, 'POST', `/api${path}`);
       await row.getByRole('button', { name: 'Pay' }).click();
       await page
         .getByRole('dialog')
         .filter({ hasText: 'Are you sure want to pay this installment?' })
         .getByRole('button', { name: 'Confirm' })
         .click();
-      await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
-      await page.waitForTimeout(300);
+      const paidShown = async () => (await row.getByText('Paid').count()) > 0;
+      await settle(page, ended, messages, paidShown);
 
-      const paidNow = (await apiData<LoanRow[]>('/loans', await apiSignIn())).find(
-        (l) => l.id === loan.id,
-      )!.paid_installments;
-      const acted = paidNow !== loan.paid_installments;
-      // The question asked before paying is no answer to the payment.
-      const alerts = (await seenAlerts(page)).filter((text) => !text.startsWith('Are you sure'));
-      report('installment', kind, acted, alerts);
+      const acts = (await paidOf(loan.id)) - loan.paid_installments;
+      const alerts = await messages();
+      report('installment', kind, { acted: acts > 0, shownDone: await paidShown(), acts, alerts });
       // Paid once at most.
-      expect(paidNow - loan.paid_installments).toBe(acted ? 1 : 0);
+      expect(acts).toBeLessThanOrEqual(1);
       if (kind === 'unauthenticated') {
         await expect(signInScreen(page)).toBeVisible();
         expect(alerts.length).toBeGreaterThan(0);
         return;
       }
       // The row says what the service has.
-      await expect(row.getByText('Paid')).toHaveCount(acted ? 1 : 0);
-      if (!acted) expect(alerts.length, 'a payment not made is never silent').toBeGreaterThan(0);
+      await expect(row.getByText('Paid')).toHaveCount(acts);
+      if (acts === 0)
+        expect(alerts.length, 'a payment not made is never silent').toBeGreaterThan(0);
+    });
+  }
+});
+
+matrix.describe('picture form (identity card)', () => {
+  const form = (page: Page) => route(page, '/idCardVerificationPage');
+  const card = { name: 'Nasrin Sultana', idNumber: '1990123456789' };
+  const png = (name: string, colour: readonly [number, number, number]) => ({
+    name,
+    mimeType: 'image/png',
+    buffer: stripedPng(64, 40, colour),
+  });
+  const slots = {
+    idFront: [slotCaption.idFront, png('front.png', [200, 60, 40])],
+    idBack: [slotCaption.idBack, png('back.png', [40, 160, 90])],
+    selfie: [slotCaption.selfie, png('selfie.png', [60, 80, 200])],
+  } as const;
+
+  async function pictures(f: Locator): Promise<Record<string, string>> {
+    const shown: Record<string, string> = {};
+    for (const key of Object.keys(slots)) shown[key] = await shownPicture(f, key);
+    return shown;
+  }
+
+  for (const kind of kinds) {
+    matrix(kind, async ({ app: page }) => {
+      const who = await newBorrower('card-pass');
+      const keys = postKeys(page, '/api/nid/store');
+      // The hub is where the form is opened from and returns to.
+      await startOver(page, '/personalInfoPage', who.token);
+      await expect(hub(page).getByRole('main', { name: 'Personal Info' })).toBeVisible();
+      await expect(busy(page)).toHaveCount(0);
+      await hubRow(page, 'ID Card Validation').click();
+      const f = form(page);
+      await typeCard(f, card);
+      for (const [caption, file] of Object.values(slots)) await pickPicture(page, f, caption, file);
+      const picked = await pictures(f);
+
+      await armFault('POST', '/nid/store', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/nid/store');
+      await f.getByRole('button', { name: 'Submit', exact: true }).click();
+      const verified = () =>
+        hubRow(page, 'ID Card Validation').filter({ hasText: 'Verified ✓' }).isVisible();
+      const shownDone = async () => (await f.count()) === 0 && (await verified());
+      await settle(page, ended, messages, shownDone);
+
+      const stored = (await storedSections(who.token)).nid_card != null;
+      const alerts = await messages();
+      report('picture-form', kind, {
+        acted: stored,
+        shownDone: await shownDone(),
+        acts: stored ? 1 : 0,
+        alerts,
+      });
+      // One tap, one key, whatever the browser re-sent.
+      expect(new Set(keys).size).toBe(1);
+      if (kind === 'unauthenticated') {
+        await expect(signInScreen(page)).toBeVisible();
+        expect(alerts.length).toBeGreaterThan(0);
+        return;
+      }
+      if (stored) {
+        // The form has gone and the hub, read again, shows the step done.
+        await expect(f).toHaveCount(0);
+        await expect(hubRow(page, 'ID Card Validation')).toContainText('Verified ✓');
+      } else {
+        expect(alerts.length, 'a form not stored is never silent').toBeGreaterThan(0);
+        await expect(f.getByLabel(/^Name/)).toHaveValue(card.name);
+        await expect(f.getByLabel(/^ID Number/)).toHaveValue(card.idNumber);
+        expect(await pictures(f)).toEqual(picked);
+      }
+    });
+  }
+});
+
+matrix.describe('loan application', () => {
+  const choice = (page: Page) => route(page, '/loanChoicePage');
+  const amountBox = (page: Page) => choice(page).getByRole('textbox', { name: 'Loan Amount' });
+  const monthChip = (page: Page) =>
+    choice(page)
+      .getByRole('group', { name: 'Loan Duration' })
+      .getByRole('button', { name: '6 Months', exact: true });
+
+  for (const kind of kinds) {
+    matrix(kind, async ({ app: page }) => {
+      const who = await verifiedBorrower();
+      const keys = postKeys(page, '/api/loans/apply');
+      await shellOf(page, who.token);
+      await homeTab(page).getByText('Request').click();
+      await tapChip(choice(page), 'Loan Duration', '6 Months');
+      await tapChip(choice(page), 'Loan Amount', '10000');
+      await armFault('POST', '/loans/apply', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/loans/apply');
+      await choice(page).getByRole('button', { name: 'Submit' }).click();
+      const accepted = async () =>
+        (await choice(page).count()) === 0 && (await shell(page).isVisible());
+      await settle(page, ended, messages, accepted);
+
+      const filed = (await apiData<unknown[]>('/loans', who.token)).length;
+      const alerts = await messages();
+      report('loan-application', kind, {
+        acted: filed > 0,
+        shownDone: await accepted(),
+        acts: filed,
+        alerts,
+      });
+      // Filed once at most, under one key.
+      expect(filed).toBeLessThanOrEqual(1);
+      expect(new Set(keys).size).toBe(1);
+      if (kind === 'unauthenticated') {
+        await expect(signInScreen(page)).toBeVisible();
+        expect(alerts.length).toBeGreaterThan(0);
+        return;
+      }
+      if (filed > 0) {
+        // Filed: the screen goes on as accepted, to the shell.
+        await expect(choice(page)).toHaveCount(0);
+        await expect(bottomBar(page)).toBeVisible();
+      } else {
+        expect(alerts.length, 'an application not filed is never silent').toBeGreaterThan(0);
+        await expect(amountBox(page)).toHaveValue('10000');
+        await expect(monthChip(page)).toHaveAttribute('aria-pressed', 'true');
+      }
+    });
+  }
+});
+
+matrix.describe('recharge', () => {
+  const rechargeScreen = (page: Page) => route(page, '/rechargePage');
+  const amountField = (page: Page) =>
+    rechargeScreen(page).getByPlaceholder('Enter recharge amount');
+  const recharges = async (borrowerId: number) => {
+    const response = await fetch(`${serviceOrigin}/__control/deposits`, {
+      headers: { 'x-demo-control': '1' },
+    });
+    const { deposits } = (await response.json()) as {
+      deposits: { borrowerId: number; source: string }[];
+    };
+    return deposits.filter((d) => d.borrowerId === borrowerId && d.source === 'recharge').length;
+  };
+
+  for (const kind of kinds) {
+    matrix(kind, async ({ app: page }) => {
+      const who = await newBorrower('recharge-pass');
+      const { user } = await apiData<{ user: { id: number } }>('/dashboard', who.token);
+      const keys = postKeys(page, '/api/recharges');
+      await startOver(page, '/rechargePage', who.token);
+      const screen = rechargeScreen(page);
+      await expect(screen.getByRole('heading', { name: 'Online Recharge' })).toBeVisible();
+      await expect(busy(page)).toHaveCount(0);
+      await amountField(page).fill('900');
+      await pickPicture(page, screen, 'Upload image', {
+        name: 'receipt.png',
+        mimeType: 'image/png',
+        buffer: stripedPng(48, 32, [30, 120, 200]),
+      });
+      const receipt = await shownPicture(screen, '');
+
+      await armFault('POST', '/recharges', kind, faultOptions(kind, 'POST'));
+      const messages = await messagesFrom(page);
+      const ended = requestEnd(page, 'POST', '/api/recharges');
+      await screen.getByRole('button', { name: 'Submit' }).click();
+      const cleared = async () =>
+        (await amountField(page).isVisible()) && (await amountField(page).inputValue()) === '';
+      await settle(page, ended, messages, cleared);
+
+      const acts = await recharges(user.id);
+      const alerts = await messages();
+      if (kind === 'dropAfter') {
+        await page.screenshot({ path: matrix.info().outputPath('recharge-after-lost-reply.png') });
+      }
+      report('recharge', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
+      expect(acts).toBeLessThanOrEqual(1);
+      expect(new Set(keys).size).toBe(1);
+      if (kind === 'unauthenticated') {
+        await expect(signInScreen(page)).toBeVisible();
+        expect(alerts.length).toBeGreaterThan(0);
+        return;
+      }
+      if (acts > 0) {
+        await expect(amountField(page)).toHaveValue('');
+      } else {
+        expect(alerts.length, 'a recharge not taken is never silent').toBeGreaterThan(0);
+        await expect(amountField(page)).toHaveValue('900');
+        expect(await shownPicture(screen, '')).toBe(receipt);
+      }
     });
   }
 });

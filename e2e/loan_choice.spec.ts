@@ -1,107 +1,20 @@
 import { expect, type Page } from '@playwright/test';
 import {
-  apiRoot,
   busy,
   homeTab,
-  newBorrower,
   openSignedOut,
   requestCardLoaded,
   route,
   tapChip,
   test,
   typeSignIn,
+  verifiedBorrower,
 } from './support';
 
 // The demo borrower has a loan in progress, so the journey starts from a new borrower whose
 // seven verification steps are saved through the service's API beforehand.
 
-/** The smallest valid PNG: one transparent pixel. */
-const pixelPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const accepted = 'Your loan application is received. We will review it within six hours.';
-
-async function call(path: string, init: RequestInit, token?: string): Promise<Response> {
-  const headers = new Headers(init.headers);
-  headers.set('accept', 'application/json');
-  if (token !== undefined) headers.set('authorization', `Bearer ${token}`);
-  const response = await fetch(`${apiRoot}${path}`, { ...init, headers });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
-
-const json = (body: Record<string, string>): RequestInit => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
-function form(texts: Record<string, string>, pictures: string[]): RequestInit {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(texts)) body.append(key, value);
-  for (const key of pictures) body.append(key, new Blob([pixelPng]), `${key}.png`);
-  return { method: 'POST', body };
-}
-
-/** Signs a new borrower up and saves all seven verification sections for them. */
-async function verifiedBorrower(): Promise<{ phone: string; password: string }> {
-  const who = await newBorrower('loan-pass', '18');
-  const { token } = who;
-
-  await call(
-    '/eligibility/store',
-    json({
-      name: 'Nasrin Sultana',
-      education: 'HSC',
-      occupation: 'Tailor',
-      loan_purpose: 'Sewing machine',
-      monthly_income: '18000',
-      family_member: '4',
-      contact_number: '01712000111',
-      has_car: '0',
-      owns_house: '1',
-    }),
-    token,
-  );
-  await call(
-    '/nid/store',
-    form({ name: 'Nasrin Sultana', nid_number: '1990123456789' }, [
-      'front_image',
-      'back_image',
-      'selfie_image',
-    ]),
-    token,
-  );
-  await call(
-    '/nid/nominee/store',
-    form({ name: 'Karim Uddin', phone: '01712000222', nid_number: '1985123456789' }, [
-      'front_image',
-      'back_image',
-      'image',
-    ]),
-    token,
-  );
-  await call(
-    '/bank/store',
-    json({
-      acc_holder_name: 'Nasrin Sultana',
-      bank_name: 'Padma Bank',
-      acc_number: '0012345678',
-      branch_name: 'Mirpur',
-    }),
-    token,
-  );
-  await call(
-    '/phone-numbers/store',
-    json({ own: `880${who.phone}`, guardian: '01712000222', friend: '01712000333' }),
-    token,
-  );
-  await call('/signature/store', form({}, ['image']), token);
-  await call('/electricity-bills/store', form({}, ['image']), token);
-  return who;
-}
 
 /** A new, fully verified borrower signs in on the sign-in screen and taps the loan request card. */
 async function signInAndRequestLoan(page: Page): Promise<void> {

@@ -57,6 +57,15 @@ export const armFault = (
 
 export const setLatency = (ms: number) => control('/latency', { ms });
 
+/**
+ * The request time-outs of the build under test: scripts/e2e.mjs sets them for the build and
+ * for the tests ("<get>,<post>" in ms); without it the build keeps the product's 15 and 30 s.
+ */
+export const appTimeouts: { getMs: number; postMs: number } = (() => {
+  const [getMs, postMs] = (process.env.VITE_E2E_TIMEOUTS_MS ?? '').split(',').map(Number);
+  return getMs && postMs ? { getMs, postMs } : { getMs: 15_000, postMs: 30_000 };
+})();
+
 /** The demo borrower's withdrawal code (the service's seed). */
 export const demoWithdrawCode = '482916';
 
@@ -208,6 +217,92 @@ export async function newBorrower(
   const token = ((await response.json()) as { data?: { token?: unknown } }).data?.token;
   if (typeof token !== 'string') throw new Error('sign-up gave no token');
   return { ...who, token };
+}
+
+/** The smallest valid PNG: one transparent pixel. */
+const pixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function apiCall(path: string, init: RequestInit, token?: string): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('accept', 'application/json');
+  if (token !== undefined) headers.set('authorization', `Bearer ${token}`);
+  const response = await fetch(`${apiRoot}${path}`, { ...init, headers });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+const json = (body: Record<string, string>): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+function form(texts: Record<string, string>, pictures: string[]): RequestInit {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(texts)) body.append(key, value);
+  for (const key of pictures) body.append(key, new Blob([pixelPng]), `${key}.png`);
+  return { method: 'POST', body };
+}
+
+/** Signs a new borrower up through the API and saves all seven verification sections for them. */
+export async function verifiedBorrower(): Promise<Borrower & { token: string }> {
+  const who = await newBorrower('loan-pass', '18');
+  const { token } = who;
+
+  await apiCall(
+    '/eligibility/store',
+    json({
+      name: 'Nasrin Sultana',
+      education: 'HSC',
+      occupation: 'Tailor',
+      loan_purpose: 'Sewing machine',
+      monthly_income: '18000',
+      family_member: '4',
+      contact_number: '01712000111',
+      has_car: '0',
+      owns_house: '1',
+    }),
+    token,
+  );
+  await apiCall(
+    '/nid/store',
+    form({ name: 'Nasrin Sultana', nid_number: '1990123456789' }, [
+      'front_image',
+      'back_image',
+      'selfie_image',
+    ]),
+    token,
+  );
+  await apiCall(
+    '/nid/nominee/store',
+    form({ name: 'Karim Uddin', phone: '01712000222', nid_number: '1985123456789' }, [
+      'front_image',
+      'back_image',
+      'image',
+    ]),
+    token,
+  );
+  await apiCall(
+    '/bank/store',
+    json({
+      acc_holder_name: 'Nasrin Sultana',
+      bank_name: 'Padma Bank',
+      acc_number: '0012345678',
+      branch_name: 'Mirpur',
+    }),
+    token,
+  );
+  await apiCall(
+    '/phone-numbers/store',
+    json({ own: `880${who.phone}`, guardian: '01712000222', friend: '01712000333' }),
+    token,
+  );
+  await apiCall('/signature/store', form({}, ['image']), token);
+  await apiCall('/electricity-bills/store', form({}, ['image']), token);
+  return who;
 }
 
 /** The journeys read the English labels: the stored language is English before the first start. */

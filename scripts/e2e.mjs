@@ -20,6 +20,10 @@ const env = {
   VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api`,
   // Lets a test open a route that no screen leads to (see src/routes/e2e_door.ts).
   VITE_E2E_DOOR: '1',
+  // Shorter request time-outs (GET, POST in ms) than the product's 15 and 30 seconds, honoured
+  // only by this build (src/backend/config.ts): a reply that comes after the limit costs the
+  // tests seconds, not half a minute. The tests read the same figures.
+  VITE_E2E_TIMEOUTS_MS: process.env.VITE_E2E_TIMEOUTS_MS ?? '4000,5000',
 };
 
 // E2E_DEV_BUILD=1 runs the suite against a development build, whose loggers print: the

@@ -1,6 +1,7 @@
 // The ways the demo service can be told to fail a request; the end-to-end tests share the list.
 export const faultKinds = [
   'delay',
+  'holdReply',
   'drop',
   'dropAfter',
   'cutBody',

@@ -171,6 +171,12 @@ export function faultGate(board: FaultBoard) {
       case 'delay':
         await board.sleep(fault.delayMs);
         return next();
+      case 'holdReply':
+        // Carried out at once, and the reply held back (past the caller's time-out, by
+        // default): the caller gives up without knowing that it was done.
+        await next();
+        await board.sleep(fault.delayMs);
+        return;
       case 'drop': {
         const socket = c.env?.incoming?.socket;
         if (!socket) return c.json({ message: 'This request has no connection to drop.' }, 500);

@@ -477,6 +477,22 @@ describe('idempotency keys', () => {
     },
   );
 
+  it('once the caller has read the request done, the same request again is a new intent', async () => {
+    answer(() => HttpResponse.error());
+    const lost = await withOutcome(post);
+    const other = await withOutcome(() =>
+      new ApiMethod(false).post(`${baseUrl}/other`, { body: { amount: '100' }, code: 200 }),
+    );
+    expect([lost.unknown, other.unknown]).toEqual([true, true]);
+    // Only the call's own request is settled: the other one still waits for its outcome.
+    lost.settle();
+    await post();
+    await new ApiMethod(false).post(`${baseUrl}/other`, { body: { amount: '100' }, code: 200 });
+    const [first, otherFirst, again, otherAgain] = keys();
+    expect(again).not.toBe(first);
+    expect(otherAgain).toBe(otherFirst);
+  });
+
   it('another body or another address after an unknown outcome is another intent', async () => {
     answer(() => HttpResponse.error());
     await post();

@@ -1,5 +1,5 @@
 import { CommonResponse } from '@/backend/common_response';
-import { baseUrl } from '@/backend/config';
+import { baseUrl, timeouts } from '@/backend/config';
 import { ErrorDialog } from '@/backend/error_message';
 import { intentKey, noteUnknownOutcome, settleIntent } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
@@ -12,7 +12,8 @@ import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('ApiMethod');
 
-export const getTimeoutMs = 15_000;
+/** 15 seconds in every build but the end-to-end one (see `@/backend/config`). */
+export const getTimeoutMs = timeouts.getMs;
 
 /** The origin of `baseUrl`: the only one that is sent the bearer token. */
 const apiOrigin: string | undefined = (() => {
@@ -23,7 +24,8 @@ const apiOrigin: string | undefined = (() => {
   }
 })();
 
-export const postTimeoutMs = 30_000;
+/** 30 seconds in every build but the end-to-end one. */
+export const postTimeoutMs = timeouts.postMs;
 
 export type JsonMap = Record<string, unknown>;
 
@@ -184,6 +186,8 @@ export class ApiMethod {
 
   private async send(url: string, plan: RequestPlan): Promise<JsonMap | undefined> {
     const ctx: RequestContext = { url, uri: undefined, token: undefined };
+    // Names this request for its idempotency key, once its address is known.
+    let intent: string | undefined;
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
@@ -194,7 +198,7 @@ export class ApiMethod {
       const headers = this.isBasic ? this._basicHeaderInfo() : await this._bearerHeaderInfo(ctx);
       // The browser writes the multipart content type itself, with its boundary.
       if (plan.multipart) delete headers['content-type'];
-      const intent = plan.intent === undefined ? undefined : `${ctx.uri} ${plan.intent}`;
+      intent = plan.intent === undefined ? undefined : `${ctx.uri} ${plan.intent}`;
       if (intent !== undefined) headers['idempotency-key'] = intentKey(intent);
       const body = await plan.body();
       const abort = new AbortController();
@@ -228,7 +232,7 @@ export class ApiMethod {
       try {
         bytes = await Promise.race([response.arrayBuffer(), aborted]);
       } catch (error) {
-        if (!done) throw new TransportError('client', error);
+        if (!done || intent === undefined) throw new TransportError('client', error);
         settleIntent(intent);
         return this.unreadableSuccess(response.status, error, ctx);
       }
@@ -251,8 +255,8 @@ export class ApiMethod {
     } catch (error) {
       // Sent, and no whole reply came back (none in time, the connection dropped, the body
       // broke off): the service may have acted.
-      if (plan.intent !== undefined && (timedOut || error instanceof TransportError)) {
-        noteUnknownOutcome();
+      if (intent !== undefined && (timedOut || error instanceof TransportError)) {
+        noteUnknownOutcome(intent);
       }
       if (this.ownerGone) return abandoned();
       this.classify(error, timedOut, ctx);

@@ -48,24 +48,47 @@ export function forgetIntents(): void {
   unknownOutcomes.clear();
 }
 
-// Counts requests whose outcome stayed unknown, so that a screen can tell, after its request
-// failed, whether the service may have carried it out all the same.
-let unknownCount = 0;
+// The intents whose requests ended with their outcome unknown, latest last, so that a screen
+// can tell, after its request failed, whether the service may have carried it out all the
+// same. Only the latest are kept: a screen asks about the requests of its own call.
+const keptUnknown = 100;
+const unknownIntents: string[] = [];
+let unknownDropped = 0;
 
-/** Called by the request layer when a state-changing request ends without a known outcome. */
-export function noteUnknownOutcome(): void {
-  unknownCount += 1;
+/** Called by the request layer when the request of `intent` ends without a known outcome. */
+export function noteUnknownOutcome(intent: string): void {
+  unknownIntents.push(intent);
+  if (unknownIntents.length > keptUnknown) {
+    unknownIntents.shift();
+    unknownDropped += 1;
+  }
+}
+
+export interface Outcome<T> {
+  value: T;
+  /** A state-changing request of the call ended with its outcome unknown. */
+  unknown: boolean;
+  /**
+   * The caller has read the state again and found the request carried out: the outcome is
+   * known now, and the same request sent later is a new intent under a fresh key (else the
+   * service would answer it with the first reply and act no more).
+   */
+  settle: () => void;
 }
 
 /**
  * Runs `op` and reports whether a state-changing request it made ended with its outcome
  * unknown (a time-out, a dropped connection, a reply that broke before its status): the
- * service may have acted, so the caller re-reads the state the request changes.
+ * service may have acted, so the caller re-reads the state the request changes. While the
+ * outcome stays unknown, sending the same request again reuses its key.
  */
-export async function withOutcome<T>(
-  op: () => Promise<T>,
-): Promise<{ value: T; unknown: boolean }> {
-  const before = unknownCount;
+export async function withOutcome<T>(op: () => Promise<T>): Promise<Outcome<T>> {
+  const before = unknownDropped + unknownIntents.length;
   const value = await op();
-  return { value, unknown: unknownCount !== before };
+  const intents = unknownIntents.slice(Math.max(0, before - unknownDropped));
+  return {
+    value,
+    unknown: intents.length > 0,
+    settle: () => intents.forEach(settleIntent),
+  };
 }

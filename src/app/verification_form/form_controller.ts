@@ -1,6 +1,19 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
+import type { PersonalInfo } from '@/app/personal_info/model/personal_info_model';
 import { FormRoute, reportLateFormSave } from '@/app/verification_form/form_route';
+import { withOutcome } from '@/backend/idempotency';
 import { Controller } from '@/core/controller';
+
+/** The member of the personal-information record that a form fills. */
+export type SectionName =
+  | 'nidCard'
+  | 'eligibility'
+  | 'bankAccount'
+  | 'phoneNumber'
+  | 'signature'
+  | 'nominee'
+  | 'electricityBill';
 
 /**
  * Base of the verification forms' controllers: the start that reads the form's section from
@@ -12,7 +25,8 @@ export abstract class FormController extends Controller {
   /** Pops exactly this form's route, also past a showing toast, and never another screen. */
   private readonly formRoute = new FormRoute();
 
-  constructor() {
+  /** `section`: the section of the record this form saves. */
+  protected constructor(private readonly section: SectionName) {
     super();
     makeObservable(this, { isLoading: observable });
   }
@@ -29,6 +43,10 @@ export abstract class FormController extends Controller {
    * with true; otherwise it stays as it is. Does nothing while an earlier save still runs.
    * A save is the borrower's own act: it runs on when the form is left meanwhile, and the hub
    * then learns of the accepted save all the same.
+   *
+   * A save whose outcome stayed unknown (a lost connection, a reply that broke off) may have
+   * been stored all the same: the sections are read again, and a form whose section the
+   * service now holds counts as saved.
    */
   protected async runSave(send: () => Promise<boolean>): Promise<void> {
     if (this.isLoading) return;
@@ -36,11 +54,26 @@ export abstract class FormController extends Controller {
       this.isLoading = true;
     });
     try {
-      if ((await send()) && !this.formRoute.popWith(true)) reportLateFormSave();
+      const { value: saved, unknown, settle } = await withOutcome(send);
+      const done = saved || (unknown && (await this.sectionStored()));
+      if (done && !saved) settle();
+      if (done && !this.formRoute.popWith(true)) reportLateFormSave();
     } finally {
       runInAction(() => {
         this.isLoading = false;
       });
     }
+  }
+
+  // Whether the service holds this form's section now. A form already left leaves the question
+  // to the hub, which reads the sections again when it hears of a save.
+  private async sectionStored(): Promise<boolean> {
+    if (this.isClosed) {
+      reportLateFormSave();
+      return false;
+    }
+    const model = await this.alive(() => PersonalInfoApi.getPersonalInfo());
+    const info: PersonalInfo | undefined = model?.data;
+    return info?.[this.section] !== undefined && info[this.section] !== null;
   }
 }

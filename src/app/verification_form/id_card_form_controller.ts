@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { FormController } from '@/app/verification_form/form_controller';
+import { FormController, type SectionName } from '@/app/verification_form/form_controller';
 import { FormDraftKeeper } from '@/app/verification_form/form_draft';
 import type { MultiKeyImagePath } from '@/backend/api_method';
 import { TextHolder } from '@/utils/text_holder';
@@ -41,9 +41,12 @@ export abstract class IdCardFormController extends FormController implements Pic
     setSlot: (key, path) => this.setImagePath(key, path),
   });
 
-  /** `photoSlot`: the slot key of the form's third picture. */
-  protected constructor(private readonly photoSlot: string) {
-    super();
+  /** `photoSlot`: the slot key of the form's third picture; `section`: the section it saves. */
+  protected constructor(
+    private readonly photoSlot: string,
+    section: SectionName,
+  ) {
+    super(section);
     makeObservable(this, {
       idFrontPath: observable,
       idBackPath: observable,

@@ -12,6 +12,10 @@ export class BankAccountValidationController extends FormController {
   readonly branchNameInput = new TextHolder();
   bankAccount: BankAccount | undefined = undefined;
 
+  constructor() {
+    super('bankAccount');
+  }
+
   get isReadOnly(): boolean {
     return this.bankAccount !== undefined;
   }

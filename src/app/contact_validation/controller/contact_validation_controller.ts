@@ -15,6 +15,10 @@ export class ContactValidationController extends FormController {
   readonly friendInput = new TextHolder();
   phoneNumber: PhoneNumber | undefined = undefined;
 
+  constructor() {
+    super('phoneNumber');
+  }
+
   get isReadOnly(): boolean {
     return this.phoneNumber !== undefined;
   }

@@ -29,7 +29,7 @@ export class ElectricityBillPaperVerificationController
   });
 
   constructor() {
-    super();
+    super('electricityBill');
     makeObservable(this, {
       billImagePath: observable,
       initFunc: action,

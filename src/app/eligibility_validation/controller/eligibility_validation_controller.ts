@@ -31,7 +31,7 @@ export class EligibilityValidationController extends FormController {
   readonly contactNumberInput = new TextHolder();
 
   constructor() {
-    super();
+    super('eligibility');
     makeObservable<EligibilityValidationController, 'fill'>(this, {
       hasCar: observable,
       ownsHouse: observable,

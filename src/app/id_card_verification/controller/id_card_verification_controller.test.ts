@@ -5,8 +5,12 @@ import { IdCardVerificationBinding } from '@/app/id_card_verification/binding/id
 import { IdCardVerificationController } from '@/app/id_card_verification/controller/id_card_verification_controller';
 import { onLateFormSave } from '@/app/verification_form/form_route';
 import { NidCard } from '@/app/personal_info/model/personal_info_model';
-import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_info_fixture';
+import {
+  personalInfoJsonFixture,
+  personalInfoSectionsFixture,
+} from '@/app/personal_info/model/personal_info_fixture';
 import { baseUrl } from '@/backend/config';
+import { noteUnknownOutcome } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -131,18 +135,17 @@ describe('opened with a stored section', () => {
   });
 });
 
+async function filled() {
+  const opened = openForm(null);
+  const { controller } = opened;
+  controller.nameInput.setText('Rahima');
+  controller.nidNumberInput.setText(' 0199 ');
+  await pick(controller, 'idFront', 'fake:/picked/1/front.jpg');
+  await pick(controller, 'idBack', 'fake:/picked/2/back.jpg');
+  await pick(controller, 'selfie', 'fake:/picked/3/selfie.jpg');
+  return opened;
+}
 describe('saveIDCard', () => {
-  async function filled() {
-    const opened = openForm(null);
-    const { controller } = opened;
-    controller.nameInput.setText('Rahima');
-    controller.nidNumberInput.setText(' 0199 ');
-    await pick(controller, 'idFront', 'fake:/picked/1/front.jpg');
-    await pick(controller, 'idBack', 'fake:/picked/2/back.jpg');
-    await pick(controller, 'selfie', 'fake:/picked/3/selfie.jpg');
-    return opened;
-  }
-
   it('hands the texts as typed and the three slots in order to the upload', async () => {
     const save = vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockResolvedValue(false);
     const { controller } = await filled();
@@ -251,5 +254,54 @@ describe('saveIDCard', () => {
     expect(navigator.currentRoute).toBe(RouteNames.personalInfoPage);
     expect(lateSaves).not.toHaveBeenCalled();
     stopListening();
+  });
+});
+
+describe('a save whose outcome stayed unknown', () => {
+  // The request layer's word for a save that was sent and never answered whole.
+  const lostReply = () =>
+    vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockImplementation(async () => {
+      noteUnknownOutcome('a lost request');
+      return false;
+    });
+  const sections = (nidCard: unknown) =>
+    server.use(
+      http.get(`${baseUrl}/personal-info`, () =>
+        HttpResponse.json(personalInfoJsonFixture({ nid_card: nidCard })),
+      ),
+    );
+  const personalInfoReads = () => wire.filter((r) => r.url.endsWith('/personal-info')).length;
+
+  it('reads the sections again and pops with true when the service stored the card', async () => {
+    lostReply();
+    sections(personalInfoSectionsFixture().nid_card);
+    const { controller, result } = await filled();
+    await controller.saveIDCard();
+    await expect(result).resolves.toBe(true);
+    expect(personalInfoReads()).toBe(1);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('keeps the form as it was when the service holds no card', async () => {
+    lostReply();
+    sections(null);
+    const { controller } = await filled();
+    await controller.saveIDCard();
+    expect(personalInfoReads()).toBe(1);
+    expect(navigator.currentRoute).toBe(RouteNames.idCardVerificationPage);
+    expect(controller.isLoading).toBe(false);
+    expect([controller.nameInput.text, controller.selfiePath]).toEqual([
+      'Rahima',
+      'fake:/picked/3/selfie.jpg',
+    ]);
+  });
+
+  it('reads nothing again after a refusal, whose outcome is known', async () => {
+    vi.spyOn(IdCardVerificationApi, 'saveIDCardInfoApi').mockResolvedValue(false);
+    sections(personalInfoSectionsFixture().nid_card);
+    const { controller } = await filled();
+    await controller.saveIDCard();
+    expect(personalInfoReads()).toBe(0);
+    expect(navigator.currentRoute).toBe(RouteNames.idCardVerificationPage);
   });
 });

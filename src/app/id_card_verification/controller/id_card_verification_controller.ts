@@ -16,7 +16,7 @@ export class IdCardVerificationController extends IdCardFormController {
   selfiePath = '';
 
   constructor() {
-    super('selfie');
+    super('selfie', 'nidCard');
     makeObservable(this, {
       selfiePath: observable,
       initFunc: action,

@@ -219,7 +219,7 @@ describe('loanchoiceApply', () => {
     'after an unknown outcome, reads the dashboard; %s',
     async (_name, appliedNow, navigations, successes) => {
       loanChoiceApi.mockImplementation(async () => {
-        noteUnknownOutcome();
+        noteUnknownOutcome('a lost request');
         return false;
       });
       getDashBoardInfo.mockResolvedValue(dashBoardJsonWithUser({ loan_applied: appliedNow }));

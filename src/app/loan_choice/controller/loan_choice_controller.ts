@@ -499,15 +499,18 @@ export class LoanChoiceController extends Controller {
         installments: String(this.selectedMonths),
       };
       const appliedBefore = this.dashBoardData?.user.loanApplied ?? 0;
-      const { value: accepted, unknown } = await withOutcome(() =>
-        this.alive(() => LoanChoiceApi.loanChoiceApi(body)),
-      );
+      const {
+        value: accepted,
+        unknown,
+        settle,
+      } = await withOutcome(() => this.alive(() => LoanChoiceApi.loanChoiceApi(body)));
       if (!accepted) {
         if (!unknown) return;
         // The application may have been filed all the same: the dashboard says whether it was.
         await this.getDashBoardInfo({ isInitial: false });
         const appliedNow = this.dashBoardData?.user.loanApplied ?? 0;
         if (appliedBefore !== 0 || appliedNow === 0) return;
+        settle();
         ToastMessage.success(applicationReceived);
       }
       navigator.offAllNamed(RouteNames.navigationPage);

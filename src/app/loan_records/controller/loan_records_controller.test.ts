@@ -164,7 +164,7 @@ describe('payInstallment', () => {
     controller.selectLoan(0);
     onInstallmentScreen(0);
     payApi.mockImplementation(async () => {
-      noteUnknownOutcome();
+      noteUnknownOutcome('a lost request');
       return false;
     });
     loadLoans.mockResolvedValueOnce(model(firstPaid(1)));

@@ -19,7 +19,7 @@ export class NomineeIdCardVerificationController extends IdCardFormController {
   nomineeImagePath = '';
 
   constructor() {
-    super('image');
+    super('image', 'nominee');
     makeObservable(this, {
       nomineeImagePath: observable,
       initFunc: action,

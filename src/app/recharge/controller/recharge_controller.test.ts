@@ -4,6 +4,7 @@ import { RechargeBinding } from '@/app/recharge/binding/recharge_binding';
 import {
   copiedToast,
   RechargeController,
+  rechargeReceived,
   receiptSlotKey,
 } from '@/app/recharge/controller/recharge_controller';
 import {
@@ -11,6 +12,10 @@ import {
   RechargeMobileBankOptionsModel,
   RechargeModel,
 } from '@/app/recharge/model/recharge_models';
+import { TopupApi } from '@/app/top_up/api/topup_api';
+import { topupPageJson, topupRowJson } from '@/app/top_up/model/topup_fixture';
+import { TopupModel } from '@/app/top_up/model/topup_model';
+import { noteUnknownOutcome } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -44,19 +49,31 @@ const api = {
   banks: vi.fn<typeof RechargeOptionApi.getRechargeBankOptions>(),
   wallets: vi.fn<typeof RechargeOptionApi.getRechargeMobileBankingOptions>(),
   recharge: vi.fn<typeof RechargeOptionApi.rechargeApi>(),
+  history: vi.fn<typeof TopupApi.topupHistory>(),
 };
+
+/** A first page of the money-in history with rows of these ids. */
+const history = (...ids: number[]) =>
+  TopupModel.fromJson(
+    topupPageJson(
+      ids.map((id) => topupRowJson(id)),
+      null,
+    ),
+  );
 
 beforeEach(() => {
   device = installFakePlatform();
   vi.spyOn(RechargeOptionApi, 'getRechargeBankOptions').mockImplementation(api.banks);
   vi.spyOn(RechargeOptionApi, 'getRechargeMobileBankingOptions').mockImplementation(api.wallets);
   vi.spyOn(RechargeOptionApi, 'rechargeApi').mockImplementation(api.recharge);
+  vi.spyOn(TopupApi, 'topupHistory').mockImplementation(api.history);
   vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
   vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   api.banks.mockResolvedValue(banks);
   api.wallets.mockResolvedValue(wallets);
   api.recharge.mockResolvedValue(accepted);
+  api.history.mockResolvedValue(history(3, 2, 1));
   navigator.configure(
     [
       { name: RouteNames.walletPage, page: () => null, binding: { dependencies() {} } },
@@ -194,6 +211,70 @@ describe('recharge()', () => {
     reply.settle(accepted);
     await settle();
     expect([controller.amountInput.text, controller.receiptImagePath]).toEqual(['500', path]);
+  });
+});
+
+describe('a recharge whose reply was lost', () => {
+  // The request layer's word for an upload that was sent and never answered.
+  const lostReply = () =>
+    api.recharge.mockImplementationOnce(async () => {
+      noteUnknownOutcome('a lost request');
+      return undefined;
+    });
+
+  async function filledScreen() {
+    const controller = openRecharge();
+    await settle();
+    const path = await withReceipt(controller);
+    controller.amountInput.setText('700');
+    return { controller, path };
+  }
+
+  it.each([
+    ['a row newer than the screen has seen: taken', [4, 3, 2, 1], true],
+    ['no new row: not taken', [3, 2, 1], false],
+  ])('reads the history again; %s', async (_name, after, taken) => {
+    const { controller, path } = await filledScreen();
+    lostReply();
+    api.history.mockResolvedValueOnce(history(...after));
+    await controller.recharge();
+    expect(api.history).toHaveBeenCalledTimes(2);
+    expect([controller.amountInput.text, controller.receiptImagePath]).toEqual(
+      taken ? ['', ''] : ['700', path],
+    );
+    expect(vi.mocked(ToastMessage.success).mock.calls).toEqual(taken ? [[rechargeReceived]] : []);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('does not take a recharge accepted earlier on the screen for the lost one', async () => {
+    const { controller } = await filledScreen();
+    await controller.recharge();
+    expect(controller.amountInput.text).toBe('');
+    // The accepted one is row 4; the lost one left none.
+    const path = await withReceipt(controller);
+    controller.amountInput.setText('800');
+    lostReply();
+    api.history.mockResolvedValueOnce(history(4, 3, 2, 1));
+    await controller.recharge();
+    expect([controller.amountInput.text, controller.receiptImagePath]).toEqual(['800', path]);
+    // Both are there now: the lost one was taken after all.
+    lostReply();
+    api.history.mockResolvedValueOnce(history(5, 4, 3, 2, 1));
+    await controller.recharge();
+    expect(controller.amountInput.text).toBe('');
+  });
+
+  it('reads nothing again after a refusal, and cannot tell without the history', async () => {
+    api.recharge.mockResolvedValue(undefined);
+    const { controller } = await filledScreen();
+    await controller.recharge();
+    expect(api.history).toHaveBeenCalledTimes(1);
+
+    api.history.mockResolvedValue(undefined);
+    const unknownHistory = await filledScreen();
+    lostReply();
+    await unknownHistory.controller.recharge();
+    expect(unknownHistory.controller.amountInput.text).toBe('700');
   });
 });
 

@@ -4,7 +4,10 @@ import type {
   RechargeBankData,
   RechargeMobileBankData,
 } from '@/app/recharge/model/recharge_models';
+import { TopupApi } from '@/app/top_up/api/topup_api';
+import type { TopupModel } from '@/app/top_up/model/topup_model';
 import { FormDraftKeeper } from '@/app/verification_form/form_draft';
+import { withOutcome } from '@/backend/idempotency';
 import { Controller } from '@/core/controller';
 import { platform } from '@/platform';
 import { ErrorMessage } from '@/backend/error_message';
@@ -17,6 +20,12 @@ import { TextHolder } from '@/utils/text_holder';
 export const receiptSlotKey = '';
 
 export const copiedToast = 'Number Coppied to Clipboard';
+
+/** Shown when a recharge whose reply was lost turns out, in the history, to have been taken. */
+export const rechargeReceived = 'Your recharge has been received.';
+
+/** The newest row of the money-in history (top-ups and recharges); 0 for an empty history. */
+const newestRow = (page: TopupModel): number => Math.max(0, ...page.data.map((row) => row.id));
 
 /**
  * The recharge screen: the service's receiving accounts of the chosen kind, the amount and
@@ -39,6 +48,12 @@ export class RechargeController extends Controller implements PickImageControlle
   private loadingBanks = false;
   /** A recharge is on the wire: a second one is refused, so one tap moves money once. */
   private sending = false;
+  /**
+   * Where the money-in history stood when the screen opened, and how many recharges the service
+   * has taken since: after a recharge whose outcome stayed unknown, a row beyond these says
+   * that it was taken. Undefined while the history is not known.
+   */
+  private historyMark: { newest: number; taken: number } | undefined;
   /** Keeps the amount and the receipt while a picker is open, and fills them after a restart. */
   private readonly draft = new FormDraftKeeper({
     texts: () => ({ amount: this.amountInput }),
@@ -62,6 +77,14 @@ export class RechargeController extends Controller implements PickImageControlle
     this.addDisposer(this.draft.start());
     void this.getRechargeBankOptions();
     void this.getRechargeMobileBankOptions();
+    void this.markHistory();
+  }
+
+  // Nothing shows the history here: it is read only to tell, after a lost reply, whether the
+  // service took the recharge.
+  private async markHistory(): Promise<void> {
+    const page = await this.alive(() => TopupApi.topupHistory());
+    if (page !== undefined) this.historyMark = { newest: newestRow(page), taken: 0 };
   }
 
   private setBusy(cause: 'banks' | 'sending', busy: boolean): void {
@@ -125,18 +148,39 @@ export class RechargeController extends Controller implements PickImageControlle
   /**
    * Sends the amount as typed with the receipt. Without a receipt nothing can be sent: the
    * empty slot is marked instead. Amount and receipt are cleared only once the service took it.
+   * When the outcome stayed unknown (the connection was lost before the reply), the history is
+   * read again: a new row there means the service took it.
    */
   recharge = async (): Promise<void> => {
     if (this.sending) return;
     if (!this.receiptMarks.check({ [receiptSlotKey]: this.receiptImagePath })) return;
     this.setBusy('sending', true);
     try {
-      const reply = await this.alive(() =>
-        RechargeOptionApi.rechargeApi({ amount: this.amountInput.text }, [
-          { key: 'image', value: this.receiptImagePath },
-        ]),
+      const {
+        value: reply,
+        unknown,
+        settle,
+      } = await this.alive(() =>
+        withOutcome(() =>
+          RechargeOptionApi.rechargeApi({ amount: this.amountInput.text }, [
+            { key: 'image', value: this.receiptImagePath },
+          ]),
+        ),
       );
-      if (reply !== undefined) {
+      let taken = reply !== undefined;
+      const mark = this.historyMark;
+      if (!taken && unknown && mark !== undefined) {
+        const page = await this.alive(() => TopupApi.topupHistory());
+        const newer = page?.data.filter((row) => row.id > mark.newest).length ?? 0;
+        taken = newer > mark.taken;
+        if (taken) {
+          // Known now: the same amount and receipt sent again are a new recharge.
+          settle();
+          ToastMessage.success(rechargeReceived);
+        }
+      }
+      if (taken) {
+        if (mark !== undefined) mark.taken += 1;
         runInAction(() => {
           this.amountInput.clear();
           this.receiptImagePath = '';

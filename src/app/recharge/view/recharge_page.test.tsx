@@ -8,6 +8,7 @@ import {
   RechargeMobileBankOptionsModel,
 } from '@/app/recharge/model/recharge_models';
 import { RechargePage } from '@/app/recharge/view/recharge_page';
+import { TopupApi } from '@/app/top_up/api/topup_api';
 import { toastQueue } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
@@ -36,6 +37,8 @@ beforeEach(() => {
     new Promise((resolve) => (finishBanks = resolve)),
   );
   vi.spyOn(RechargeOptionApi, 'rechargeApi').mockResolvedValue(undefined);
+  // The history is read only to settle a lost reply; this screen shows none of it.
+  vi.spyOn(TopupApi, 'topupHistory').mockResolvedValue(undefined);
   Element.prototype.scrollIntoView = vi.fn();
 });
 afterEach(() => {

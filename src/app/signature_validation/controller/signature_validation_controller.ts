@@ -20,7 +20,7 @@ export class SignatureValidationController extends FormController {
   readonly signaturePadKey = new SignaturePadHandle();
 
   constructor() {
-    super();
+    super('signature');
     makeObservable(this, {
       signaturePath: observable,
       initFunc: action,

@@ -143,7 +143,11 @@ export class TopUpController extends Controller {
     });
     try {
       const newestBefore = this.historyList[0]?.id;
-      const { value: accepted, unknown } = await this.alive(() =>
+      const {
+        value: accepted,
+        unknown,
+        settle,
+      } = await this.alive(() =>
         withOutcome(() => TopupApi.topup({ amount: this.amountInput.text })),
       );
       if (!accepted && !unknown) return;
@@ -157,6 +161,7 @@ export class TopUpController extends Controller {
       // After an unknown outcome the history, read again, says whether the top-up was taken:
       // only then does the amount go.
       const taken = accepted || (this.historyList[0]?.id ?? newestBefore) !== newestBefore;
+      if (taken && !accepted) settle();
       if (!this.isClosed && taken) this.amountInput.clear();
     } finally {
       this.sending = false;

@@ -3,7 +3,7 @@ import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_c
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
 import { WithdrawController, withdrawalMade } from '@/app/withdraw/controller/withdraw_controller';
 import { WithdrawModel } from '@/app/withdraw/model/withdraw_history_model';
-import { noteUnknownOutcome } from '@/backend/idempotency';
+import { intentKey, noteUnknownOutcome } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { closeController } from '@/core/controller';
 import { registry } from '@/core/registry';
@@ -108,21 +108,25 @@ describe('withdraw', () => {
   });
 
   it.each([
-    ['made: the fields are cleared', 900, ['', ''], [[withdrawalMade]]],
-    ['not made: everything typed stays', 1000, ['500', '482916'], []],
+    ['made: the fields are cleared', 900, ['', ''], [[withdrawalMade]], true],
+    ['not made: everything typed stays', 1000, ['500', '482916'], [], false],
   ])(
     'after an unknown outcome, reads the wallet again; %s',
-    async (_name, balanceOnReload, fields, successes) => {
+    async (_name, balanceOnReload, fields, successes, settled) => {
       type Shell = LoanChoiceController & { balanceOnReload: number };
       registry.lazyPut(LoanChoiceController, () => new LoanChoiceController());
       const shell = registry.find(LoanChoiceController) as Shell;
       shell.balanceOnReload = balanceOnReload;
       withdrawApi.mockImplementation(async () => {
-        noteUnknownOutcome();
+        noteUnknownOutcome('a lost request');
         return undefined;
       });
       const controller = typed('500', '482916');
+      const key = intentKey('a lost request');
       await controller.withdraw();
+      // Once the wallet says it was made, the same withdrawal again is a new one, under a new
+      // key; while it says not, a re-send is the same intent and keeps the key.
+      expect(intentKey('a lost request') !== key).toBe(settled);
       expect(shell.initFunc).toHaveBeenCalledTimes(1);
       expect([controller.amountInput.text, controller.withdrawCodeInput.text]).toEqual(fields);
       expect(vi.mocked(ToastMessage.success).mock.calls).toEqual(successes);

@@ -42,9 +42,11 @@ export class WithdrawController extends Controller {
         ? registry.find(LoanChoiceController)
         : undefined;
       const balanceBefore = shell?.dashBoardData?.user.balance;
-      const { value: reply, unknown } = await this.alive(() =>
-        withOutcome(() => WithdrawApi.withdrawApi(body)),
-      );
+      const {
+        value: reply,
+        unknown,
+        settle,
+      } = await this.alive(() => withOutcome(() => WithdrawApi.withdrawApi(body)));
       let done = reply !== undefined;
       if (!done && unknown && shell !== undefined && !shell.isClosed) {
         // The withdrawal may have been made all the same: the wallet, read again, says so.
@@ -52,7 +54,11 @@ export class WithdrawController extends Controller {
         const balanceNow = shell.dashBoardData?.user.balance;
         done =
           balanceBefore !== undefined && balanceNow !== undefined && balanceNow < balanceBefore;
-        if (done) ToastMessage.success(withdrawalMade);
+        if (done) {
+          // Known now: the same amount and code sent again are a new withdrawal.
+          settle();
+          ToastMessage.success(withdrawalMade);
+        }
       }
       if (done) {
         this.amountInput.clear();
