@@ -41,6 +41,22 @@ export const nativeFiles = {
     if (MemoryFiles.owns(path)) return memoryFiles.readBytes(path);
     return readDeviceFile(path);
   },
+  readBlob: async (path: string) => {
+    if (path === '') throw new Error('No file at ""');
+    if (MemoryFiles.owns(path)) return memoryFiles.blob(path);
+    return new Blob([await readDeviceFile(path)]);
+  },
+  writeBlob: async (path: string, blob: Blob) => {
+    if (MemoryFiles.owns(path)) {
+      memoryFiles.put(path, blob);
+      return;
+    }
+    await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(new Uint8Array(await blob.arrayBuffer())),
+      recursive: true,
+    });
+  },
   displayUrl: (path: string) => {
     if (path === '') return undefined;
     if (MemoryFiles.owns(path)) return memoryFiles.displayUrl(path);
