@@ -231,4 +231,8 @@ export async function pictureFigures(browser, { apiRoot, appUrl, runs, median, t
   console.log(
     `| the same photos sent as picked, at 1 Mbit/s (computed) | ${((sizes.photoBytes / 125000) * 1000).toFixed(0)} ms | | |`,
   );
+  const each = (values) => values.map((v) => v.toFixed(0)).join(', ');
+  console.log(
+    `\nEach run: downscale ${each(pictures.downscale)} ms; longest task ${each(pictures.longest)} ms; upload ${each(pictures.upload)} ms`,
+  );
 }
