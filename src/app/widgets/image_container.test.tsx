@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -211,7 +211,12 @@ describe('the camera-or-gallery choice', () => {
       expect(picks).toEqual([{ source, imageFor: 'idBack' }]);
       expect(dialog()).not.toBeNull();
       await act(async () => finishPick());
-      expect(dialog()).toBeNull();
+      // It goes once the slot has had its frame; a tap meanwhile opens no second picker.
+      const closing = dialog();
+      expect(closing).not.toBeNull();
+      fireEvent.click(within(closing!).getByText(tile));
+      await waitFor(() => expect(dialog()).toBeNull());
+      expect(picks).toEqual([{ source, imageFor: 'idBack' }]);
       expect(navigator.currentRoute).toBe('/form');
     },
   );

@@ -11,6 +11,7 @@ import {
 } from '@/utils/helpers/camera_helper';
 import { KColors } from '@/utils/color';
 import { h, sp, w } from '@/utils/scale';
+import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('PickImageWidget');
@@ -46,14 +47,15 @@ export const PickImageWidget = observer(function PickImageWidget({
       await controller.pickImage({ source, imageFor });
     } catch (error) {
       log.error('the pick failed', error);
-    } finally {
-      picking.current = false;
     }
     if (CameraHelper.refusedSources.has(source)) {
+      picking.current = false;
       setTried((list) => (list.includes(source) ? list : [...list, source]));
       return;
     }
-    onDone();
+    // Closed once the slot's new picture has had its frame: drawing the slot and taking the
+    // dialog down in one task would hold the screen for both. Until then a tap picks nothing.
+    afterNextPaint(onDone);
   };
 
   // Only for the sources tapped in this dialog: a refusal of another slot's pick says nothing here.
