@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -210,12 +210,20 @@ describe('the camera-or-gallery choice', () => {
       await userEvent.click(within(choice).getByText(tile));
       expect(picks).toEqual([{ source, imageFor: 'idBack' }]);
       expect(dialog()).not.toBeNull();
-      await act(async () => finishPick());
-      // It goes once the slot has had its frame; a tap meanwhile opens no second picker.
-      const closing = dialog();
-      expect(closing).not.toBeNull();
-      fireEvent.click(within(closing!).getByText(tile));
-      await waitFor(() => expect(dialog()).toBeNull());
+      // It goes in a task of its own; a tap before then opens no second picker.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await act(async () => finishPick());
+        const closing = dialog();
+        expect(closing).not.toBeNull();
+        fireEvent.click(within(closing!).getByText(tile));
+        await act(async () => {
+          vi.runAllTimers();
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(dialog()).toBeNull();
       expect(picks).toEqual([{ source, imageFor: 'idBack' }]);
       expect(navigator.currentRoute).toBe('/form');
     },

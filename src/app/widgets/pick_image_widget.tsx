@@ -11,7 +11,6 @@ import {
 } from '@/utils/helpers/camera_helper';
 import { KColors } from '@/utils/color';
 import { h, sp, w } from '@/utils/scale';
-import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('PickImageWidget');
@@ -53,9 +52,9 @@ export const PickImageWidget = observer(function PickImageWidget({
       setTried((list) => (list.includes(source) ? list : [...list, source]));
       return;
     }
-    // Closed once the slot's new picture has had its frame: drawing the slot and taking the
-    // dialog down in one task would hold the screen for both. Until then a tap picks nothing.
-    afterNextPaint(onDone);
+    // Closed in a task of its own: drawing the slot's new picture and taking the dialog down in
+    // one task would hold the screen for both. Until then a tap picks nothing.
+    setTimeout(onDone, 0);
   };
 
   // Only for the sources tapped in this dialog: a refusal of another slot's pick says nothing here.
