@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { pictureFacts } from '../src/utils/helpers/picture_bytes';
 import { cameraPhoto } from './photos';
 import {
@@ -17,6 +17,30 @@ import {
 // Three 12-megapixel ID photos with location metadata: what reaches the service is JPEG of at
 // most 2048 pixels, upright, without metadata, under the names they were picked with; and the
 // object addresses the form showed them under are let go when it closes.
+
+/** Which of a picture's four corners are dark, decoded in the page. */
+async function darkCorners(page: Page, bytes: Uint8Array): Promise<string[]> {
+  return page.evaluate(async (base64) => {
+    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([data]), { imageOrientation: 'none' });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const inset = 40;
+    const spots = {
+      'top-left': [inset, inset],
+      'top-right': [bitmap.width - inset, inset],
+      'bottom-left': [inset, bitmap.height - inset],
+      'bottom-right': [bitmap.width - inset, bitmap.height - inset],
+    } as const;
+    return Object.entries(spots)
+      .filter(([, [x, y]]) => {
+        const [r = 0, g = 0, b = 0] = context.getImageData(x, y, 1, 1).data;
+        return r + g + b < 3 * 60;
+      })
+      .map(([name]) => name);
+  }, Buffer.from(bytes).toString('base64'));
+}
 
 test('three 12 MP photos reach the service small, upright and without metadata', async ({
   page,
@@ -66,6 +90,7 @@ test('three 12 MP photos reach the service small, upright and without metadata',
 
   const card = (await storedSections<Record<string, string>>(borrower.token)).nid_card!;
   const sizes: Record<string, unknown> = {};
+  const corners: Record<string, unknown> = {};
   for (const [key, name] of [
     ['front_image', 'front.jpg'],
     ['back_image', 'back.jpg'],
@@ -75,11 +100,19 @@ test('three 12 MP photos reach the service small, upright and without metadata',
     const stored = new Uint8Array(await (await fetch(card[key]!)).arrayBuffer());
     const facts = pictureFacts(stored);
     sizes[key] = [facts.type, facts.width, facts.height, facts.orientation, facts.hasMetadata];
+    corners[key] = await darkCorners(page, stored);
   }
   expect(sizes).toEqual({
     front_image: ['jpeg', 2048, 1536, 1, false],
     back_image: ['jpeg', 2048, 1536, 1, false],
     selfie_image: ['jpeg', 1536, 2048, 1, false],
+  });
+
+  // The dark mark drawn in each photo's stored top-left corner: where it shows upright.
+  expect(corners).toEqual({
+    front_image: ['top-left'],
+    back_image: ['top-left'],
+    selfie_image: ['top-right'],
   });
 
   // The form has closed: none of the addresses it showed the picked photos under still loads.

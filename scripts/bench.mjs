@@ -10,7 +10,7 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
 import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
 import { languageSwitch } from './bench_settings.mjs';
-import { downscaleOne, uploadThree } from './bench_pictures.mjs';
+import { pictureFigures } from './bench_pictures.mjs';
 import {
   chipTaps,
   newBorrower,
@@ -26,7 +26,8 @@ import { walletFigures } from './bench_wallet.mjs';
 import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=startup (or taps, forms) runs that part alone, for a quick look at one figure.
+// BENCH_ONLY=startup (or taps, forms, pictures) runs that part alone, for a quick look at one
+// figure.
 const only = process.env.BENCH_ONLY;
 const part = (name) => only === undefined || only === name;
 const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8795);
@@ -236,6 +237,16 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     await waitFor(`http://127.0.0.1:${servicePort}/api/app-settings`);
+    if (only === 'pictures') {
+      await pictureFigures(browser, {
+        apiRoot: `http://127.0.0.1:${servicePort}/api`,
+        appUrl: `http://127.0.0.1:${appPort}/`,
+        runs,
+        median,
+        throttledPage,
+      });
+      return;
+    }
     const app = [];
     const floor = [];
     for (let i = 0; i < runs; i++) {
@@ -392,43 +403,7 @@ async function main() {
     line('chip tap → figures painted (slowest of 4 taps)', forms.chips, '≤ 100 ms');
 
     await loanRecordsFigures(browser, { appUrl, apiRoot, runs, median });
-    const pictures = { downscale: [], longest: [], upload: [], heap: [] };
-    let sizes;
-    for (let i = 0; i < runs; i++) {
-      let run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
-      let cdp = await run.context.newCDPSession(run.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const one = await downscaleOne(run.page, cdp, appUrl);
-      pictures.downscale.push(one.shown);
-      pictures.longest.push(one.longest);
-      await run.context.close();
-
-      run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
-      cdp = await run.context.newCDPSession(run.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const three = await uploadThree(run.page, cdp, appUrl);
-      if (three.status !== 201) throw new Error(`the ID upload answered ${three.status}`);
-      pictures.upload.push(three.ms);
-      pictures.heap.push(three.heapPeak / 1048576);
-      sizes = three;
-      await run.context.close();
-    }
-    const mb = (bytes) => (bytes / 1048576).toFixed(1);
-    console.log(`\nPictures, median and slowest of ${runs} runs\n`);
-    console.log('| figure | median | slowest | target |\n|---|---|---|---|');
-    line('12 MP photo picked → downscaled copy shown (4× CPU)', pictures.downscale, '≤ 700 ms');
-    line('longest main-thread task meanwhile', pictures.longest, 'taps answered');
-    line(
-      `three 12 MP photos (${mb(sizes.photoBytes)} MB) submit → reply at 1 Mbit/s up (${mb(sizes.uploadBytes)} MB sent)`,
-      pictures.upload,
-      '≤ 15000 ms',
-    );
-    console.log(
-      `| peak JS heap above the level before submit, during that upload | ${median(pictures.heap).toFixed(1)} MB | ${Math.max(...pictures.heap).toFixed(1)} MB | |`,
-    );
-    console.log(
-      `| the same photos sent as picked, at 1 Mbit/s (computed) | ${((sizes.photoBytes / 125000) * 1000).toFixed(0)} ms | | |`,
-    );
+    await pictureFigures(browser, { apiRoot, appUrl, runs, median, throttledPage });
     await walletFigures(browser, { runs, throttledPage, signIn, servicePort, appPort });
     await notificationFigures(browser, { apiRoot, appUrl, runs });
   } finally {

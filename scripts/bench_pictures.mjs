@@ -4,6 +4,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { newBorrower } from './bench_forms.mjs';
 
 // Picked from disk, so handing the file to the page costs what a real file chooser costs
 // (a buffer would travel through the debugging protocol on the page's thread).
@@ -185,4 +186,53 @@ export async function uploadThree(page, cdp, appUrl) {
     uploadThroughput: -1,
   });
   return { ms, status: response.status(), photoBytes, uploadBytes, heapPeak: peak - before };
+}
+
+/** The picture figures, `runs` times each, printed as a table. */
+export async function pictureFigures(browser, { apiRoot, appUrl, runs, median, throttledPage }) {
+  const line = (name, values, target) =>
+    console.log(
+      `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${target} |`,
+    );
+  const pictures = { downscale: [], longest: [], upload: [], heap: [] };
+  let sizes;
+  for (let i = 0; i < runs; i++) {
+    let run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
+    let cdp = await run.context.newCDPSession(run.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const one = await downscaleOne(run.page, cdp, appUrl);
+    pictures.downscale.push(one.shown);
+    pictures.longest.push(one.longest);
+    await run.context.close();
+
+    run = await throttledPage(browser, { token: await newBorrower(apiRoot) });
+    cdp = await run.context.newCDPSession(run.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const three = await uploadThree(run.page, cdp, appUrl);
+    if (three.status !== 201) throw new Error(`the ID upload answered ${three.status}`);
+    pictures.upload.push(three.ms);
+    pictures.heap.push(three.heapPeak / 1048576);
+    sizes = three;
+    await run.context.close();
+  }
+  const mb = (bytes) => (bytes / 1048576).toFixed(1);
+  console.log(`\nPictures, median and slowest of ${runs} runs\n`);
+  console.log('| figure | median | slowest | target |\n|---|---|---|---|');
+  line('12 MP photo picked → downscaled copy shown (4× CPU)', pictures.downscale, '≤ 700 ms');
+  line('longest main-thread task meanwhile', pictures.longest, 'taps answered');
+  line(
+    `three 12 MP photos (${mb(sizes.photoBytes)} MB) submit → reply at 1 Mbit/s up (${mb(sizes.uploadBytes)} MB sent)`,
+    pictures.upload,
+    '≤ 15000 ms',
+  );
+  console.log(
+    `| peak JS heap above the level before submit, during that upload | ${median(pictures.heap).toFixed(1)} MB | ${Math.max(...pictures.heap).toFixed(1)} MB | |`,
+  );
+  console.log(
+    `| the same photos sent as picked, at 1 Mbit/s (computed) | ${((sizes.photoBytes / 125000) * 1000).toFixed(0)} ms | | |`,
+  );
+  const each = (values) => values.map((v) => v.toFixed(0)).join(', ');
+  console.log(
+    `\nEach run: downscale ${each(pictures.downscale)} ms; longest task ${each(pictures.longest)} ms; upload ${each(pictures.upload)} ms`,
+  );
 }

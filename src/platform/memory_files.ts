@@ -45,6 +45,12 @@ export class MemoryFiles {
     return new Uint8Array(await blobBytes(entry.blob));
   }
 
+  blob(path: string): Blob {
+    const entry = this.entries.get(path);
+    if (entry === undefined) throw new Error(`No file at "${path}"`);
+    return entry.blob;
+  }
+
   displayUrl(path: string): string | undefined {
     const entry = this.entries.get(path);
     if (entry === undefined) return undefined;

@@ -181,6 +181,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         if (path === '' || content === undefined) throw new Error(`No file at "${path}"`);
         return new Uint8Array(content instanceof Blob ? await content.arrayBuffer() : content);
       },
+      readBlob: async (path) => {
+        const content = fake.fileTable.get(path);
+        if (path === '' || content === undefined) throw new Error(`No file at "${path}"`);
+        return content instanceof Blob ? content : new Blob([new Uint8Array(content)]);
+      },
+      writeBlob: async (path, blob) => {
+        fake.fileTable.set(path, blob);
+      },
       displayUrl: (path) => (fake.fileTable.has(path) ? `fake-file://${path}` : undefined),
       putFile: (picture) => {
         picked += 1;

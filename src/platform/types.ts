@@ -81,6 +81,14 @@ export interface FilesAdapter {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Rejects for "" and for a path that holds no file, as opening a missing file does. */
   readBytes(path: string): Promise<Uint8Array<ArrayBuffer>>;
+  /**
+   * The file as a Blob, for pictures that go to a decoder or back into a file whole: a file
+   * the app holds in memory is handed over as it is, without copying its bytes. Rejects as
+   * `readBytes` does.
+   */
+  readBlob(path: string): Promise<Blob>;
+  /** Creates or replaces the file at `path` with the content of `blob`. */
+  writeBlob(path: string, blob: Blob): Promise<void>;
   /** An address an <img> can show for a local path, or undefined when there is none. */
   displayUrl(path: string): string | undefined;
   /** Browser only: keeps a file the user chose and gives its path. */

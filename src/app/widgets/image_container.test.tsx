@@ -210,8 +210,21 @@ describe('the camera-or-gallery choice', () => {
       await userEvent.click(within(choice).getByText(tile));
       expect(picks).toEqual([{ source, imageFor: 'idBack' }]);
       expect(dialog()).not.toBeNull();
-      await act(async () => finishPick());
+      // It goes in a task of its own; a tap before then opens no second picker.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await act(async () => finishPick());
+        const closing = dialog();
+        expect(closing).not.toBeNull();
+        fireEvent.click(within(closing!).getByText(tile));
+        await act(async () => {
+          vi.runAllTimers();
+        });
+      } finally {
+        vi.useRealTimers();
+      }
       expect(dialog()).toBeNull();
+      expect(picks).toEqual([{ source, imageFor: 'idBack' }]);
       expect(navigator.currentRoute).toBe('/form');
     },
   );

@@ -46,14 +46,15 @@ export const PickImageWidget = observer(function PickImageWidget({
       await controller.pickImage({ source, imageFor });
     } catch (error) {
       log.error('the pick failed', error);
-    } finally {
-      picking.current = false;
     }
     if (CameraHelper.refusedSources.has(source)) {
+      picking.current = false;
       setTried((list) => (list.includes(source) ? list : [...list, source]));
       return;
     }
-    onDone();
+    // Closed in a task of its own: drawing the slot's new picture and taking the dialog down in
+    // one task would hold the screen for both. Until then a tap picks nothing.
+    setTimeout(onDone, 0);
   };
 
   // Only for the sources tapped in this dialog: a refusal of another slot's pick says nothing here.

@@ -129,6 +129,18 @@ describe('native files', () => {
     expect(path).toBe('file:///data/app/cache/signature.png');
     await nativeFiles.writeBytes(path, new Uint8Array([137, 80, 78, 71]));
     expect(await nativeFiles.readBytes(path)).toEqual(new Uint8Array([137, 80, 78, 71]));
+    const blob = await nativeFiles.readBlob(path);
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+  });
+
+  it('keeps a picture for upload in memory as the Blob it was given, never on the device', async () => {
+    const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+    await nativeFiles.writeBlob('memory:/prepared/1/front.jpg', picture);
+    expect(await nativeFiles.readBlob('memory:/prepared/1/front.jpg')).toBe(picture);
+    expect(await nativeFiles.readBytes('memory:/prepared/1/front.jpg')).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    );
+    nativeFiles.release('memory:/prepared/1/front.jpg');
   });
 
   it('rejects the empty path without asking the device', async () => {

@@ -16,12 +16,15 @@ import type { FilesAdapter, ImagePickerAdapter, ImageSource } from '@/platform/t
 // Read through the web view's own address for the file first: the bytes stream into the page
 // without one base64 text of the whole file crossing the bridge. Gallery content addresses
 // also load this way. The file plugin is the fallback (base64).
-async function readDeviceFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+async function readDeviceBlob(path: string): Promise<Blob> {
   const response = await fetch(Capacitor.convertFileSrc(path)).catch(() => undefined);
-  if (response?.ok === true) return new Uint8Array(await response.arrayBuffer());
+  if (response?.ok === true) return response.blob();
   const { data } = await Filesystem.readFile({ path });
-  if (typeof data === 'string') return base64ToBytes(data);
-  return new Uint8Array(await data.arrayBuffer());
+  return typeof data === 'string' ? new Blob([base64ToBytes(data)]) : data;
+}
+
+async function readDeviceFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await (await readDeviceBlob(path)).arrayBuffer());
 }
 
 export const nativeFiles = {
@@ -40,6 +43,22 @@ export const nativeFiles = {
     if (path === '') throw new Error('No file at ""');
     if (MemoryFiles.owns(path)) return memoryFiles.readBytes(path);
     return readDeviceFile(path);
+  },
+  readBlob: async (path: string) => {
+    if (path === '') throw new Error('No file at ""');
+    if (MemoryFiles.owns(path)) return memoryFiles.blob(path);
+    return readDeviceBlob(path);
+  },
+  writeBlob: async (path: string, blob: Blob) => {
+    if (MemoryFiles.owns(path)) {
+      memoryFiles.put(path, blob);
+      return;
+    }
+    await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(new Uint8Array(await blob.arrayBuffer())),
+      recursive: true,
+    });
   },
   displayUrl: (path: string) => {
     if (path === '') return undefined;

@@ -42,6 +42,20 @@ describe('the web file table', () => {
     expect(await webFiles.readBytes(a)).toEqual(bytes(1));
     expect(await webFiles.readBytes(b)).toEqual(bytes(2));
   });
+
+  it('hands a picked file over as it is, and keeps a written Blob under the type its name says', async () => {
+    const file = new File([bytes(1, 2)], 'photo.jpg', { type: 'image/jpeg' });
+    const picked = webFiles.putFile(file);
+    expect(await webFiles.readBlob(picked)).toBe(file);
+    await expect(webFiles.readBlob('memory:/prepared/9/gone.jpg')).rejects.toThrow();
+
+    const path = 'memory:/prepared/1/photo.jpg';
+    await webFiles.writeBlob(path, new Blob([bytes(7, 7)]));
+    const kept = await webFiles.readBlob(path);
+    expect(kept.type).toBe('image/jpeg');
+    expect(await webFiles.readBytes(path)).toEqual(bytes(7, 7));
+    await expect(webFiles.writeBlob('https://example.test/a.jpg', kept)).rejects.toThrow();
+  });
 });
 
 function chooser(): HTMLInputElement {

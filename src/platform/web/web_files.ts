@@ -8,6 +8,12 @@ export const webFiles = {
     memoryFiles.put(path, new Blob([new Uint8Array(bytes)], { type: mimeTypeOf(path) }));
   },
   readBytes: (path: string) => memoryFiles.readBytes(path),
+  readBlob: async (path: string) => memoryFiles.blob(path),
+  writeBlob: async (path: string, blob: Blob) => {
+    if (!MemoryFiles.owns(path)) throw new Error(`Cannot write "${path}" in a browser`);
+    const type = mimeTypeOf(path);
+    memoryFiles.put(path, blob.type === type ? blob : blob.slice(0, blob.size, type));
+  },
   displayUrl: (path: string) => memoryFiles.displayUrl(path),
   putFile: (file: File) => memoryFiles.putFile(file),
   release: (path: string) => memoryFiles.release(path),

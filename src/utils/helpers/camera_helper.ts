@@ -11,7 +11,7 @@ import { observable, runInAction } from 'mobx';
 import { platform, type ImagePickerAdapter, type ImageSource } from '@/platform';
 import { PictureAccessRefusedError } from '@/platform/picture_access';
 import { createLogger } from '@/utils/helpers/logger';
-import { preparePicture } from '@/utils/helpers/picture_prep';
+import { preparePicture, warmPictureWorker } from '@/utils/helpers/picture_prep';
 
 export type { ImageSource } from '@/platform';
 
@@ -58,6 +58,7 @@ export class CameraHelper {
    */
   static async pickImage(source: ImageSource): Promise<string | undefined> {
     let path: string | undefined;
+    warmPictureWorker();
     try {
       path = await CameraHelper.picker.pick(source);
       runInAction(() => CameraHelper.refusedSources.delete(source));

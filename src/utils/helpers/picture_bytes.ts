@@ -142,6 +142,19 @@ function pngFacts(b: Uint8Array): PictureFacts {
   };
 }
 
+/**
+ * The facts from the first bytes of a picture whose whole file holds `size` bytes, or
+ * undefined when those bytes do not tell them all: a JPEG whose segments run past them, a PNG
+ * (its metadata chunks may follow the pixels). A picked photo is then read in full only when
+ * its header is unusually long.
+ */
+export function headFacts(head: Uint8Array, size: number): PictureFacts | undefined {
+  if (head.length >= size) return pictureFacts(head);
+  if (isPng(head)) return undefined;
+  if (isJpeg(head)) return jpegSegments(head) === undefined ? undefined : jpegFacts(head);
+  return pictureFacts(head);
+}
+
 export function pictureFacts(bytes: Uint8Array): PictureFacts {
   if (isJpeg(bytes)) return jpegFacts(bytes);
   if (isPng(bytes)) return pngFacts(bytes);

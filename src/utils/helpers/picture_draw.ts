@@ -6,6 +6,8 @@ export interface EncodeRequest {
   width: number;
   height: number;
   quality: number;
+  /** What the picture's bytes told of it, when they did: its format, stored size, orientation. */
+  source?: { type: 'jpeg' | 'png'; width: number; height: number; orientation: number };
 }
 
 function canvasFor(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
@@ -39,13 +41,86 @@ export async function measurePicture(picture: Blob): Promise<{ width: number; he
   return size;
 }
 
-export async function drawJpeg(
+// The turn a decoded frame reports for each EXIF orientation that only turns the picture.
+// Mirrored orientations (2, 4, 5, 7) are rare and take the general path.
+const frameRotation: Partial<Record<number, number>> = { 1: 0, 3: 180, 6: 90, 8: 270 };
+
+/**
+ * How many times smaller than stored a JPEG may be decoded: a JPEG decoder can give a half,
+ * a quarter or an eighth of the stored size at a fraction of the cost of the full decode
+ * (and without holding 48 MB of pixels for a 12-megapixel photo). A reduction is used while
+ * the decoded picture keeps at least 95 % of the result's size: a 4000 × 3000 photo decodes
+ * at 2000 × 1500 and is drawn at 2048 × 1536.
+ */
+export function decodeReduction(request: EncodeRequest): number {
+  const { source } = request;
+  if (source?.type !== 'jpeg') return 1;
+  const stored = Math.max(source.width, source.height);
+  const wanted = Math.max(request.width, request.height);
+  let reduction = 1;
+  while (reduction < 8 && stored / (reduction * 2) >= wanted * 0.95) reduction *= 2;
+  return reduction;
+}
+
+interface TurnedFrame {
+  rotation?: number;
+}
+
+/**
+ * The JPEG decoded at a reduced size through the engine's image decoder, or undefined where
+ * that decoder is missing or would not give an upright picture of the reduced size.
+ */
+async function reducedFrame(
   picture: Blob,
-  { width, height, quality }: EncodeRequest,
-): Promise<Blob> {
+  request: EncodeRequest,
+): Promise<VideoFrame | undefined> {
+  const { source } = request;
+  const reduction = decodeReduction(request);
+  if (source === undefined || reduction === 1 || typeof ImageDecoder === 'undefined') {
+    return undefined;
+  }
+  const rotation = frameRotation[source.orientation];
+  if (rotation === undefined || !(await ImageDecoder.isTypeSupported('image/jpeg'))) {
+    return undefined;
+  }
+  const width = Math.ceil(source.width / reduction);
+  const height = Math.ceil(source.height / reduction);
+  const decoder = new ImageDecoder({
+    data: picture.stream(),
+    type: 'image/jpeg',
+    desiredWidth: width,
+    desiredHeight: height,
+  });
+  try {
+    const { image } = await decoder.decode();
+    // Engines older than the frame's turn would draw a turned photo on its side; a decoder
+    // that ignored the size asked for would leave the full-size picture to a plain scale.
+    const upright = ((image as TurnedFrame).rotation ?? 0) === rotation;
+    if (!upright || image.codedWidth > width + 1 || image.codedHeight > height + 1) {
+      image.close();
+      return undefined;
+    }
+    return image;
+  } finally {
+    decoder.close();
+  }
+}
+
+async function decodeForDrawing(
+  picture: Blob,
+  request: EncodeRequest,
+): Promise<{ image: CanvasImageSource; close: () => void }> {
+  const frame = await reducedFrame(picture, request).catch(() => undefined);
+  if (frame !== undefined) return { image: frame, close: () => frame.close() };
   // Decoded at full size and scaled by the canvas: measured faster than asking
   // createImageBitmap for the target size, whose resampling runs after a full-size decode.
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  return { image: bitmap, close: () => bitmap.close() };
+}
+
+export async function drawJpeg(picture: Blob, request: EncodeRequest): Promise<Blob> {
+  const { width, height, quality } = request;
+  const decoded = await decodeForDrawing(picture, request);
   try {
     const canvas = canvasFor(width, height);
     const context = canvas.getContext('2d') as
@@ -55,9 +130,9 @@ export async function drawJpeg(
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, width, height);
+    context.drawImage(decoded.image, 0, 0, width, height);
     return await canvasBlob(canvas, quality);
   } finally {
-    bitmap.close();
+    decoded.close();
   }
 }

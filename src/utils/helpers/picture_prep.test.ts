@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, restorePlatform, type FakePlatform } from '@/platform/testing';
 import { CameraHelper } from '@/utils/helpers/camera_helper';
-import { pictureFacts, withoutMetadata } from '@/utils/helpers/picture_bytes';
+import { headFacts, pictureFacts, withoutMetadata } from '@/utils/helpers/picture_bytes';
+import { decodeReduction } from '@/utils/helpers/picture_draw';
 import {
   preparePicture,
   type EncodeRequest,
@@ -90,22 +91,125 @@ describe('what the bytes of a picture say', () => {
   });
 });
 
+/** `jpeg(...)` with `count` XMP-like APP1 segments of 60 kB each before the frame header. */
+function longHeaderJpeg(width: number, height: number, count: number): Uint8Array<ArrayBuffer> {
+  const plain = jpeg(width, height, { orientation: 1 });
+  const filler = segment(0xe1, [
+    ...ascii('http://ns.adobe.com/xap/1.0/'),
+    0,
+    ...new Array(60_000).fill(0x20),
+  ]);
+  const out = new Uint8Array(plain.length + count * filler.length);
+  out.set(plain.subarray(0, 2));
+  for (let i = 0; i < count; i += 1) out.set(filler, 2 + i * filler.length);
+  out.set(plain.subarray(2), 2 + count * filler.length);
+  return out;
+}
+
+describe('what the first bytes of a picture tell', () => {
+  it.each<[string, Uint8Array, number, 'facts' | 'more']>([
+    ['a whole JPEG', jpeg(4000, 3000, { orientation: 6 }), Infinity, 'facts'],
+    [
+      'the header of a JPEG, without its image data',
+      jpeg(4000, 3000, { orientation: 6 }),
+      -5,
+      'facts',
+    ],
+    ['a JPEG cut inside its header', longHeaderJpeg(4000, 3000, 2), 70_000, 'more'],
+    [
+      'a PNG cut anywhere (metadata may follow the pixels)',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, ...new Array(40).fill(0)]),
+      30,
+      'more',
+    ],
+  ])('%s', (_, bytes, cut, expected) => {
+    // A negative cut counts from the end.
+    const facts = headFacts(bytes.subarray(0, cut < 0 ? bytes.length + cut : cut), bytes.length);
+    if (expected === 'more') expect(facts).toBeUndefined();
+    else expect(facts).toEqual(pictureFacts(bytes));
+  });
+});
+
+describe('how much smaller a JPEG is decoded before it is drawn', () => {
+  const request = (
+    stored: [number, number],
+    result: [number, number],
+    type: 'jpeg' | 'png' = 'jpeg',
+  ): EncodeRequest => ({
+    width: result[0],
+    height: result[1],
+    quality: 0.85,
+    source: { type, width: stored[0], height: stored[1], orientation: 1 },
+  });
+  it.each<[string, EncodeRequest, number]>([
+    ['12 MP to 2048 (decoded at 2000)', request([4000, 3000], [2048, 1536]), 2],
+    ['12 MP of 4032 × 3024', request([4032, 3024], [2048, 1536]), 2],
+    ['7 MP to 2048: a half would be too small', request([3000, 2250], [2048, 1536]), 1],
+    ['48 MP to 2048', request([8000, 6000], [2048, 1536]), 4],
+    ['an eighth at most', request([40000, 30000], [2048, 1536]), 8],
+    ['a turned small photo drawn at its size', request([1200, 900], [900, 1200]), 1],
+    ['PNG has no reduced decode', request([4000, 3000], [2048, 1536], 'png'), 1],
+    ['bytes that told nothing', { width: 2048, height: 1536, quality: 0.85 }, 1],
+  ])('%s', (_, encode, reduction) => {
+    expect(decodeReduction(encode)).toBe(reduction);
+  });
+});
+
 describe('a picture made ready for upload', () => {
+  it('a picked photo goes to the encoder as it is, and its result is kept as it came', async () => {
+    const picked = new File([jpeg(4000, 3000, { orientation: 1 })], 'IMG_0003.jpg');
+    device.fileTable.set('fake:/picked/4/IMG_0003.jpg', picked);
+    const result = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+    const handed: Blob[] = [];
+    const path = await preparePicture('fake:/picked/4/IMG_0003.jpg', {
+      measure: async () => ({ width: 0, height: 0 }),
+      encodeJpeg: async (picture) => {
+        handed.push(picture);
+        return result;
+      },
+    });
+    expect(handed).toHaveLength(1);
+    expect(handed[0]).toBe(picked);
+    expect(device.fileTable.get(path)).toBe(result);
+  });
+
+  it('a photo whose header is longer than the first bytes read is still measured', async () => {
+    device.fileTable.set('fake:/picked/5/long.jpg', longHeaderJpeg(4000, 3000, 6));
+    const encoder = new RecordingEncoder();
+    await preparePicture('fake:/picked/5/long.jpg', encoder);
+    expect(encoder.requests).toMatchObject([{ width: 2048, height: 1536 }]);
+  });
+
   it.each<[string, Uint8Array, EncodeRequest]>([
     [
       'a 12-megapixel photo',
       jpeg(4000, 3000, { orientation: 1 }),
-      { width: 2048, height: 1536, quality: 0.85 },
+      {
+        width: 2048,
+        height: 1536,
+        quality: 0.85,
+        source: { type: 'jpeg', width: 4000, height: 3000, orientation: 1 },
+      },
     ],
     [
       'a photo taken upright, stored on its side',
       jpeg(4000, 3000, { orientation: 6 }),
-      { width: 1536, height: 2048, quality: 0.85 },
+      {
+        width: 1536,
+        height: 2048,
+        quality: 0.85,
+        source: { type: 'jpeg', width: 4000, height: 3000, orientation: 6 },
+      },
     ],
     [
       'a small photo stored on its side',
       jpeg(1200, 900, { orientation: 8 }),
-      { width: 900, height: 1200, quality: 0.85 },
+      {
+        width: 900,
+        height: 1200,
+        quality: 0.85,
+        source: { type: 'jpeg', width: 1200, height: 900, orientation: 8 },
+      },
     ],
   ])('%s is drawn upright within 2048 pixels as JPEG 0.85', async (_, bytes, request) => {
     device.fileTable.set('fake:/picked/1/IMG_0001.jpg', bytes);

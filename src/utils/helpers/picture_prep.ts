@@ -5,7 +5,12 @@
 // 50-megapixel photo would exceed the service's upload limit.
 import { platform } from '@/platform';
 import { memoryPreparedDir } from '@/platform/memory_files';
-import { pictureFacts, withoutMetadata, type PictureFacts } from '@/utils/helpers/picture_bytes';
+import {
+  headFacts,
+  pictureFacts,
+  withoutMetadata,
+  type PictureFacts,
+} from '@/utils/helpers/picture_bytes';
 import { createLogger } from '@/utils/helpers/logger';
 import { drawJpeg, measurePicture, type EncodeRequest } from '@/utils/helpers/picture_draw';
 
@@ -52,10 +57,12 @@ export function planPicture(
   const tooLarge = Math.max(size.width, size.height) > maxLongEdge;
   // A turned picture is drawn upright, since the metadata that told viewers to turn it goes.
   if (tooLarge || facts.orientation !== 1) {
-    return {
-      action: 'encode',
-      request: { ...targetSize(size.width, size.height), quality: jpegQuality },
-    };
+    const request: EncodeRequest = { ...targetSize(size.width, size.height), quality: jpegQuality };
+    if (facts.type !== 'other' && facts.width > 0 && facts.height > 0) {
+      const { type, width, height, orientation } = facts;
+      request.source = { type, width, height, orientation };
+    }
+    return { action: 'encode', request };
   }
   return facts.hasMetadata ? { action: 'strip' } : { action: 'keep' };
 }
@@ -96,6 +103,14 @@ function pictureWorker(): Worker | undefined {
   return worker;
 }
 
+/**
+ * Starts the picture worker ahead of its first picture (while a picker shows), so a picked
+ * photo does not wait for the worker's script to load and start.
+ */
+export function warmPictureWorker(): void {
+  pictureWorker();
+}
+
 function encodeInWorker(target: Worker, picture: Blob, request: EncodeRequest): Promise<Blob> {
   jobs += 1;
   const id = jobs;
@@ -130,48 +145,55 @@ function lastSegment(path: string): string {
   return path.split(/[\\/]/).pop() || 'image';
 }
 
+// Enough for the header of nearly every camera JPEG (EXIF with its thumbnail, a colour
+// profile, XMP); a longer header is read in full.
+const headBytes = 256 * 1024;
+
 /**
  * Makes the picture at `path` ready for upload and gives the path of the prepared file, which
  * keeps the picked file's own name (the name the upload sends). Gives `path` itself when the
  * picture goes as it is, and also when it cannot be read or decoded here: the upload then
  * reports what it finds.
+ *
+ * A picture to redraw goes to the encoder as the Blob the picker gave, and its result is kept
+ * as the Blob the encoder gave: only the header passes through the page's memory, so the
+ * page's thread copies none of a 12-megapixel photo's bytes.
  */
 export async function preparePicture(
   path: string,
   encoder: PictureEncoder = canvasEncoder,
 ): Promise<string> {
-  let bytes: Uint8Array<ArrayBuffer>;
+  let picture: Blob;
+  let head: Uint8Array<ArrayBuffer>;
   try {
-    bytes = await platform.files.readBytes(path);
+    picture = await platform.files.readBlob(path);
+    head = new Uint8Array(await picture.slice(0, headBytes).arrayBuffer());
   } catch (error) {
     log.error('the picked picture could not be read', error);
     return path;
   }
   try {
-    const facts = pictureFacts(bytes);
+    let whole: Uint8Array<ArrayBuffer> | undefined;
+    const allBytes = async (): Promise<Uint8Array<ArrayBuffer>> =>
+      (whole ??= new Uint8Array(await picture.arrayBuffer()));
+    const facts = headFacts(head, picture.size) ?? pictureFacts(await allBytes());
     const measured =
-      facts.type === 'other'
-        ? await encoder.measure(new Blob([bytes])).catch(() => undefined)
-        : undefined;
+      facts.type === 'other' ? await encoder.measure(picture).catch(() => undefined) : undefined;
     const plan = planPicture(facts, measured);
     if (plan.action === 'keep') return path;
-    let result: Uint8Array<ArrayBuffer>;
-    if (plan.action === 'strip') {
-      result = withoutMetadata(bytes);
-    } else {
-      try {
-        const blob = await encoder.encodeJpeg(new Blob([bytes]), plan.request);
-        result = new Uint8Array(await blob.arrayBuffer());
-      } catch (error) {
-        // Too large for this device to redraw: it goes at its size, but without metadata.
-        log.error('the picture could not be made smaller', error);
-        result = withoutMetadata(bytes);
-      }
-    }
     prepared += 1;
     // Kept in the page's memory, on phones too: no copy of an ID photo lands on the disk.
     const target = `${memoryPreparedDir}/${prepared}/${lastSegment(path)}`;
-    await platform.files.writeBytes(target, result);
+    if (plan.action === 'encode') {
+      try {
+        await platform.files.writeBlob(target, await encoder.encodeJpeg(picture, plan.request));
+        return target;
+      } catch (error) {
+        // Too large for this device to redraw: it goes at its size, but without metadata.
+        log.error('the picture could not be made smaller', error);
+      }
+    }
+    await platform.files.writeBytes(target, withoutMetadata(await allBytes()));
     return target;
   } catch (error) {
     log.error('the picture could not be prepared', error);

@@ -57,6 +57,7 @@ async function pickFromGallery(user: ReturnType<typeof userEvent.setup>, name: s
   device.nextPick = device.files.putFile(new File([Uint8Array.from([0xff, 0xd8, 0xff])], name));
   await user.click(within(slot()).getByRole('button', { name: caption }));
   await user.click(await screen.findByRole('button', { name: 'Pick Image From Gallary' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   return device.nextPick;
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
@@ -85,7 +85,7 @@ describe('IDCardVerificationPage', () => {
     const choice = screen.getByRole('dialog', { name: pickImageDialogTitle });
     await userEvent.click(within(choice).getByText(pickImageFromGalleryText));
     expect(slotPicture('idBack')).toHaveAttribute('src', `fake-file://${device.nextPick}`);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(screen.getByTestId('custom-loading')).toBeInTheDocument();
