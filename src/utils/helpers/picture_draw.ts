@@ -48,9 +48,10 @@ const frameRotation: Partial<Record<number, number>> = { 1: 0, 3: 180, 6: 90, 8:
 /**
  * How many times smaller than stored a JPEG may be decoded: a JPEG decoder can give a half,
  * a quarter or an eighth of the stored size at a fraction of the cost of the full decode
- * (and without holding 48 MB of pixels for a 12-megapixel photo). A reduction is used while
- * the decoded picture keeps at least 95 % of the result's size: a 4000 × 3000 photo decodes
- * at 2000 × 1500 and is drawn at 2048 × 1536.
+ * (and without holding 192 MB of pixels for a 48-megapixel photo). A reduction is used only
+ * while the decoded picture is still at least the result's size, so the result is always a
+ * scale down and keeps all its detail: identity photos are read by people checking small
+ * print. A 4000 × 3000 photo is decoded whole; an 8000 × 6000 one at 4000 × 3000.
  */
 export function decodeReduction(request: EncodeRequest): number {
   const { source } = request;
@@ -58,7 +59,7 @@ export function decodeReduction(request: EncodeRequest): number {
   const stored = Math.max(source.width, source.height);
   const wanted = Math.max(request.width, request.height);
   let reduction = 1;
-  while (reduction < 8 && stored / (reduction * 2) >= wanted * 0.95) reduction *= 2;
+  while (reduction < 8 && stored / (reduction * 2) >= wanted) reduction *= 2;
   return reduction;
 }
 

@@ -142,10 +142,15 @@ describe('how much smaller a JPEG is decoded before it is drawn', () => {
     source: { type, width: stored[0], height: stored[1], orientation: 1 },
   });
   it.each<[string, EncodeRequest, number]>([
-    ['12 MP to 2048 (decoded at 2000)', request([4000, 3000], [2048, 1536]), 2],
-    ['12 MP of 4032 × 3024', request([4032, 3024], [2048, 1536]), 2],
-    ['7 MP to 2048: a half would be too small', request([3000, 2250], [2048, 1536]), 1],
-    ['48 MP to 2048', request([8000, 6000], [2048, 1536]), 4],
+    [
+      '12 MP to 2048: a half (2000) would have to be enlarged',
+      request([4000, 3000], [2048, 1536]),
+      1,
+    ],
+    ['12 MP of 4032 × 3024', request([4032, 3024], [2048, 1536]), 1],
+    ['a half that is exactly the result', request([4096, 3072], [2048, 1536]), 2],
+    ['48 MP to 2048 (decoded at 4000)', request([8000, 6000], [2048, 1536]), 2],
+    ['200 MP to 2048 (decoded at 2048)', request([16384, 12288], [2048, 1536]), 8],
     ['an eighth at most', request([40000, 30000], [2048, 1536]), 8],
     ['a turned small photo drawn at its size', request([1200, 900], [900, 1200]), 1],
     ['PNG has no reduced decode', request([4000, 3000], [2048, 1536], 'png'), 1],
