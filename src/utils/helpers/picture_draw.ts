@@ -46,21 +46,20 @@ export async function measurePicture(picture: Blob): Promise<{ width: number; he
 const frameRotation: Partial<Record<number, number>> = { 1: 0, 3: 180, 6: 90, 8: 270 };
 
 /**
- * How many times smaller than stored a JPEG may be decoded: a JPEG decoder can give a half,
- * a quarter or an eighth of the stored size at a fraction of the cost of the full decode
- * (and without holding 192 MB of pixels for a 48-megapixel photo). A reduction is used only
- * while the decoded picture is still at least the result's size, so the result is always a
- * scale down and keeps all its detail: identity photos are read by people checking small
- * print. A 4000 × 3000 photo is decoded whole; an 8000 × 6000 one at 4000 × 3000.
+ * The eighths of its stored size at which a JPEG is decoded: a JPEG decoder can give any
+ * eighth of the stored size (five eighths, a half, ...) at a fraction of the cost of the full
+ * decode, and the canvas then scales a smaller picture. The smallest eighth that is still at
+ * least the result's size is used, so the result is always a scale down and keeps all its
+ * detail (identity photos are read by people checking small print): a 4000 × 3000 photo
+ * drawn at 2048 × 1536 is decoded at 2500 × 1875. 8 means the whole picture.
  */
-export function decodeReduction(request: EncodeRequest): number {
+export function decodeEighths(request: EncodeRequest): number {
   const { source } = request;
-  if (source?.type !== 'jpeg') return 1;
+  if (source?.type !== 'jpeg') return 8;
   const stored = Math.max(source.width, source.height);
   const wanted = Math.max(request.width, request.height);
-  let reduction = 1;
-  while (reduction < 8 && stored / (reduction * 2) >= wanted) reduction *= 2;
-  return reduction;
+  if (stored <= 0 || wanted <= 0) return 8;
+  return Math.min(8, Math.max(1, Math.ceil((8 * wanted) / stored)));
 }
 
 interface TurnedFrame {
@@ -76,16 +75,16 @@ async function reducedFrame(
   request: EncodeRequest,
 ): Promise<VideoFrame | undefined> {
   const { source } = request;
-  const reduction = decodeReduction(request);
-  if (source === undefined || reduction === 1 || typeof ImageDecoder === 'undefined') {
+  const eighths = decodeEighths(request);
+  if (source === undefined || eighths === 8 || typeof ImageDecoder === 'undefined') {
     return undefined;
   }
   const rotation = frameRotation[source.orientation];
   if (rotation === undefined || !(await ImageDecoder.isTypeSupported('image/jpeg'))) {
     return undefined;
   }
-  const width = Math.ceil(source.width / reduction);
-  const height = Math.ceil(source.height / reduction);
+  const width = Math.ceil((source.width * eighths) / 8);
+  const height = Math.ceil((source.height * eighths) / 8);
   const decoder = new ImageDecoder({
     data: picture.stream(),
     type: 'image/jpeg',
@@ -95,9 +94,11 @@ async function reducedFrame(
   try {
     const { image } = await decoder.decode();
     // Engines older than the frame's turn would draw a turned photo on its side; a decoder
-    // that ignored the size asked for would leave the full-size picture to a plain scale.
+    // that gave another size than the one asked for (larger: no gain; smaller: the result
+    // would be enlarged) leaves the picture to the full decode.
     const upright = ((image as TurnedFrame).rotation ?? 0) === rotation;
-    if (!upright || image.codedWidth > width + 1 || image.codedHeight > height + 1) {
+    const asked = (got: number, want: number) => Math.abs(got - want) <= 1;
+    if (!upright || !asked(image.codedWidth, width) || !asked(image.codedHeight, height)) {
       image.close();
       return undefined;
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, restorePlatform, type FakePlatform } from '@/platform/testing';
 import { CameraHelper } from '@/utils/helpers/camera_helper';
 import { headFacts, pictureFacts, withoutMetadata } from '@/utils/helpers/picture_bytes';
-import { decodeReduction } from '@/utils/helpers/picture_draw';
+import { decodeEighths } from '@/utils/helpers/picture_draw';
 import {
   preparePicture,
   type EncodeRequest,
@@ -141,22 +141,22 @@ describe('how much smaller a JPEG is decoded before it is drawn', () => {
     quality: 0.85,
     source: { type, width: stored[0], height: stored[1], orientation: 1 },
   });
+  // In eighths of the stored size; never below the result's size.
   it.each<[string, EncodeRequest, number]>([
     [
-      '12 MP to 2048: a half (2000) would have to be enlarged',
+      '12 MP to 2048, at 2500 × 1875 (a half would be enlarged)',
       request([4000, 3000], [2048, 1536]),
-      1,
+      5,
     ],
-    ['12 MP of 4032 × 3024', request([4032, 3024], [2048, 1536]), 1],
-    ['a half that is exactly the result', request([4096, 3072], [2048, 1536]), 2],
-    ['48 MP to 2048 (decoded at 4000)', request([8000, 6000], [2048, 1536]), 2],
-    ['200 MP to 2048 (decoded at 2048)', request([16384, 12288], [2048, 1536]), 8],
-    ['an eighth at most', request([40000, 30000], [2048, 1536]), 8],
-    ['a turned small photo drawn at its size', request([1200, 900], [900, 1200]), 1],
-    ['PNG has no reduced decode', request([4000, 3000], [2048, 1536], 'png'), 1],
-    ['bytes that told nothing', { width: 2048, height: 1536, quality: 0.85 }, 1],
-  ])('%s', (_, encode, reduction) => {
-    expect(decodeReduction(encode)).toBe(reduction);
+    ['12 MP of 4032 × 3024, at 2520 × 1890', request([4032, 3024], [2048, 1536]), 5],
+    ['a half that is exactly the result', request([4096, 3072], [2048, 1536]), 4],
+    ['48 MP to 2048, at 2000 would be too small: 3000', request([8000, 6000], [2048, 1536]), 3],
+    ['an eighth at most', request([40000, 30000], [2048, 1536]), 1],
+    ['a turned small photo drawn at its size', request([1200, 900], [900, 1200]), 8],
+    ['PNG has no reduced decode', request([4000, 3000], [2048, 1536], 'png'), 8],
+    ['bytes that told nothing', { width: 2048, height: 1536, quality: 0.85 }, 8],
+  ])('%s', (_, encode, eighths) => {
+    expect(decodeEighths(encode)).toBe(eighths);
   });
 });
 
