@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { navigator, type OverlayEntry, type RouteEntry } from '@/core/navigator';
+import { coveredStyle } from '@/core/covered_style';
 import { requestRetry } from '@/core/retry_requests';
 import { RouteContext } from '@/core/route_context';
 import { focusTitle, focusedIn, restoreFocus } from '@/core/screen_focus';
@@ -99,18 +100,9 @@ const outletStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-// Every route is a full-size layer. Lower layers are hidden with `visibility` rather than
-// `display: none`: their boxes stay laid out, so scroll positions survive as well as inputs;
-// `inert` keeps them out of focus, taps and the accessibility tree.
+// Every route is a full-size layer; the covered ones are skipped (see `coveredStyle`).
 function layerStyle(visible: boolean): CSSProperties {
-  return {
-    position: 'absolute',
-    inset: 0,
-    overflow: 'auto',
-    // `inherit`, never `visible`: a visible box inside a hidden one would show through it.
-    visibility: visible ? 'inherit' : 'hidden',
-    pointerEvents: visible ? 'auto' : 'none',
-  };
+  return { position: 'absolute', inset: 0, overflow: 'auto', ...coveredStyle(visible) };
 }
 
 const RouteLayer = memo(function RouteLayer({
