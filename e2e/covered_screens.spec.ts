@@ -1,6 +1,6 @@
-// Screens under a pushed screen, and shell tabs not chosen, stay mounted but are skipped by
-// the browser: not restyled, laid out or painted. When they show again they are as they were:
-// the same scroll position and the same rows drawn in the windowed lists.
+// Screens under a pushed screen stay mounted but are skipped by the browser: not restyled,
+// laid out or painted. When they show again they are as they were: the same scroll position
+// and the same rows drawn in the windowed lists. Shell tabs not chosen stay laid out.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { bottomBar, busy, homeTab, openShell, route, shell, shellTab, test } from './support';
 
@@ -18,18 +18,16 @@ const listState = (scroller: Locator) =>
 
 const openRoute = (page: Page, name: string) => page.evaluate((n) => window.e2eOpenRoute!(n), name);
 
-test('covered screens and hidden tabs are skipped, and come back scrolled where they were', async ({
-  page,
-}) => {
+test('covered screens are skipped, and come back scrolled where they were', async ({ page }) => {
   await openShell(page);
   const wallet = shellTab(page, 1);
   await bottomBar(page).getByRole('button', { name: 'Wallet' }).click();
   await expect(busy(page)).toHaveCount(0);
   const walletList = wallet.getByTestId('pull-to-refresh');
   await expect(wallet.getByTestId('withdraw-history').getByRole('listitem').first()).toBeVisible();
-  // The other tabs are skipped while the wallet shows.
-  expect(await skipped(homeTab(page).getByTestId('pull-to-refresh').first())).toBe(true);
-  expect(await skipped(walletList)).toBe(false);
+  // The other tabs are hidden but stay laid out, ready for the tap that chooses one.
+  await expect(homeTab(page)).toBeHidden();
+  expect(await skipped(homeTab(page).getByTestId('pull-to-refresh').first())).toBe(false);
 
   await walletList.evaluate((el) => el.scrollTo({ top: 420 }));
   await page.waitForTimeout(300);

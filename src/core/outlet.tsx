@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import { navigator, type OverlayEntry, type RouteEntry } from '@/core/navigator';
-import { coveredStyle } from '@/core/covered_style';
 import { requestRetry } from '@/core/retry_requests';
 import { RouteContext } from '@/core/route_context';
 import { focusTitle, focusedIn, restoreFocus } from '@/core/screen_focus';
@@ -100,9 +99,23 @@ const outletStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-// Every route is a full-size layer; the covered ones are skipped (see `coveredStyle`).
+// Every route is a full-size layer. The contents of a covered one are skipped with
+// `content-visibility: hidden`: the browser no longer restyles, lays out or paints them, so a
+// covered screen costs the frames of the one on top nothing; yet it keeps their rendering
+// state: inputs, scroll positions and the sizes the windowed lists inside have measured
+// (`display: none` would drop the boxes, and those lists would measure zero). `visibility`
+// hides them as well where `content-visibility` is not known (older web views); `inert` keeps
+// them out of focus, taps and the accessibility tree.
 function layerStyle(visible: boolean): CSSProperties {
-  return { position: 'absolute', inset: 0, overflow: 'auto', ...coveredStyle(visible) };
+  return {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'auto',
+    contentVisibility: visible ? 'visible' : 'hidden',
+    // `inherit`, never `visible`: a visible box inside a hidden one would show through it.
+    visibility: visible ? 'inherit' : 'hidden',
+    pointerEvents: visible ? 'auto' : 'none',
+  };
 }
 
 const RouteLayer = memo(function RouteLayer({

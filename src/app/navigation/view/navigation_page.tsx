@@ -15,7 +15,6 @@ import { WalletPage } from '@/app/wallet/view/wallet_page';
 import type { IconComponent } from '@/app/widgets/custom_row_widget';
 import { PartShowingContext } from '@/app/widgets/screen_showing';
 import { useController, useSystemBackGuard } from '@/core/hooks';
-import { coveredStyle } from '@/core/covered_style';
 import { KColors } from '@/utils/color';
 import { labels, type LangKey } from '@/utils/lang/lang';
 import { afterNextPaint } from '@/utils/helpers/after_next_paint';
@@ -40,9 +39,11 @@ const tabs: readonly TabEntry[] = [
 
 const unselectedGrey = '#D9D9D9';
 
-// Every tab stays mounted; a hidden one is skipped like a covered screen (its contents keep
-// their state and scroll positions but cost no frame) and is taken out of taps, focus and the
-// accessibility tree.
+// Every tab stays mounted; a hidden one keeps its box (and so its scroll position) and is
+// taken out of taps, focus and the accessibility tree. Unlike a covered screen, a hidden tab
+// stays laid out (`visibility`, not `content-visibility`): a tab loads while another shows,
+// and skipping it would leave all of that layout to the tap that chooses it (measured: the
+// switch to the wallet took about twice as long).
 const TabLayer = memo(function TabLayer({
   index,
   visible,
@@ -63,7 +64,10 @@ const TabLayer = memo(function TabLayer({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        ...coveredStyle(visible),
+        // `inherit`, never `visible`: under a pushed screen the shell's route layer is hidden,
+        // and a `visible` tab would show through it.
+        visibility: visible ? 'inherit' : 'hidden',
+        pointerEvents: visible ? 'auto' : 'none',
       }}
     >
       <PartShowingContext.Provider value={visible}>{children}</PartShowingContext.Provider>
