@@ -26,9 +26,11 @@ import { walletFigures } from './bench_wallet.mjs';
 import { tmpdir } from 'node:os';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=startup (or taps, forms, pictures) runs that part alone, for a quick look at one
-// figure.
+// BENCH_ONLY=startup (or taps, forms, pictures, wallet, notifications) runs that part alone,
+// for a quick look at one figure.
 const only = process.env.BENCH_ONLY;
+// The parts that need no start-up figures before them.
+const standalone = ['pictures', 'wallet', 'notifications'];
 const part = (name) => only === undefined || only === name;
 const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8795);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4190);
@@ -237,14 +239,23 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     await waitFor(`http://127.0.0.1:${servicePort}/api/app-settings`);
-    if (only === 'pictures') {
-      await pictureFigures(browser, {
-        apiRoot: `http://127.0.0.1:${servicePort}/api`,
-        appUrl: `http://127.0.0.1:${appPort}/`,
-        runs,
-        median,
-        throttledPage,
-      });
+    if (standalone.includes(only)) {
+      if (only === 'pictures')
+        await pictureFigures(browser, {
+          apiRoot: `http://127.0.0.1:${servicePort}/api`,
+          appUrl: `http://127.0.0.1:${appPort}/`,
+          runs,
+          median,
+          throttledPage,
+        });
+      else if (only === 'wallet')
+        await walletFigures(browser, { runs, throttledPage, signIn, servicePort, appPort });
+      else
+        await notificationFigures(browser, {
+          apiRoot: `http://127.0.0.1:${servicePort}/api`,
+          appUrl: `http://127.0.0.1:${appPort}/`,
+          runs,
+        });
       return;
     }
     const app = [];

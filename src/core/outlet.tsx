@@ -99,14 +99,19 @@ const outletStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-// Every route is a full-size layer. Lower layers are hidden with `visibility` rather than
-// `display: none`: their boxes stay laid out, so scroll positions survive as well as inputs;
-// `inert` keeps them out of focus, taps and the accessibility tree.
+// Every route is a full-size layer. The contents of a covered one are skipped with
+// `content-visibility: hidden`: the browser no longer restyles, lays out or paints them, so a
+// covered screen costs the frames of the one on top nothing; yet it keeps their rendering
+// state: inputs, scroll positions and the sizes the windowed lists inside have measured
+// (`display: none` would drop the boxes, and those lists would measure zero). `visibility`
+// hides them as well where `content-visibility` is not known (older web views); `inert` keeps
+// them out of focus, taps and the accessibility tree.
 function layerStyle(visible: boolean): CSSProperties {
   return {
     position: 'absolute',
     inset: 0,
     overflow: 'auto',
+    contentVisibility: visible ? 'visible' : 'hidden',
     // `inherit`, never `visible`: a visible box inside a hidden one would show through it.
     visibility: visible ? 'inherit' : 'hidden',
     pointerEvents: visible ? 'auto' : 'none',

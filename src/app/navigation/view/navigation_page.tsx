@@ -40,7 +40,10 @@ const tabs: readonly TabEntry[] = [
 const unselectedGrey = '#D9D9D9';
 
 // Every tab stays mounted; a hidden one keeps its box (and so its scroll position) and is
-// taken out of taps, focus and the accessibility tree.
+// taken out of taps, focus and the accessibility tree. Unlike a covered screen, a hidden tab
+// stays laid out (`visibility`, not `content-visibility`): a tab loads while another shows,
+// and skipping it would leave all of that layout to the tap that chooses it (measured: the
+// switch to the wallet took about twice as long).
 const TabLayer = memo(function TabLayer({
   index,
   visible,

@@ -4,11 +4,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { PullToRefresh } from '@/app/home/component/pull_to_refresh';
 import { NotificationController } from '@/app/notifications/controller/notification_controller';
 import type { NotificationData } from '@/app/notifications/model/notification_model';
-import { NotificationTile } from '@/app/notifications/view/notification_tile';
+import {
+  NotificationTile,
+  tilePalette,
+  type TilePalette,
+} from '@/app/notifications/view/notification_tile';
 import { BackAppBar } from '@/app/widgets/back_app_bar';
 import { useController } from '@/core/hooks';
 import { argbToCss, KColors } from '@/utils/color';
@@ -139,6 +143,8 @@ const FeedList = observer(function FeedList({
   const anchor = useRef<HTMLDivElement>(null);
   const notifications = controller.notifications;
   const showLoadingRow = controller.isLoadingMore;
+  const primary = KColors.primary;
+  const palette = useMemo(() => tilePalette(primary), [primary]);
   const count = notifications.length + (showLoadingRow ? 1 : 0);
   // The pull-to-refresh area is the list's scroll container; this list is its only child.
   const scrollElement = useCallback(() => anchor.current?.parentElement ?? null, []);
@@ -207,7 +213,7 @@ const FeedList = observer(function FeedList({
               {notification === undefined ? (
                 <LoadingRow />
               ) : (
-                <FeedRow notification={notification} controller={controller} />
+                <FeedRow notification={notification} controller={controller} palette={palette} />
               )}
             </div>
           );
@@ -220,7 +226,10 @@ const FeedList = observer(function FeedList({
 function LoadingRow() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+      {/* Turning only, with no stroke that grows and shrinks: the compositor runs it, so the
+          feed is not painted again on every frame while a page loads. */}
       <CircularProgress
+        disableShrink
         size={24}
         thickness={(2.5 * 44) / 24}
         aria-label="Loading more notifications"
@@ -232,13 +241,14 @@ function LoadingRow() {
 interface FeedRowProps {
   notification: NotificationData;
   controller: NotificationController;
+  palette: TilePalette;
 }
 
-// A row redraws only when its own notification is replaced (a read copy), not on every
-// scroll step of the list around it.
-const FeedRow = memo(function FeedRow({ notification, controller }: FeedRowProps) {
+// A row redraws only when its own notification is replaced (a read copy) or the brand colour
+// changes, not on every scroll step of the list around it.
+const FeedRow = memo(function FeedRow({ notification, controller, palette }: FeedRowProps) {
   const onTap = useCallback(() => {
     if (!notification.hasRead) void controller.markAsRead(notification.id);
   }, [notification, controller]);
-  return <NotificationTile notification={notification} onTap={onTap} />;
+  return <NotificationTile notification={notification} onTap={onTap} palette={palette} />;
 });
