@@ -183,9 +183,15 @@ async function shellTaps(browser) {
   await page.goto(`http://127.0.0.1:${appPort}/`);
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.waitFor({ timeout: 30_000 });
-  // Every tab's busy layer gone (several tabs load at once, so wait for none rather than one).
+  // Every tab drawn (the shell draws the tabs other than home after the first dashboard
+  // read) and every tab's busy layer gone (several tabs load at once, so wait for none).
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="custom-loading"]') === null,
+    () =>
+      [0, 1, 2, 3].every(
+        (index) =>
+          (document.querySelector(`[data-testid="shell-tab-${index}"]`)?.childElementCount ?? 0) >
+          0,
+      ) && document.querySelector('[data-testid="custom-loading"]') === null,
     null,
     {
       timeout: 30_000,

@@ -1,8 +1,9 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { usePrefersReducedMotion, useScreenShowing } from '@/app/widgets/screen_showing';
+import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 
@@ -27,21 +28,49 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
   const showing = useScreenShowing();
   const reduced = usePrefersReducedMotion();
   const turning = showing && !reduced;
+  // Starting or stopping the autoplay re-creates the carousel, which measures every page (a
+  // forced layout): done after the frame that answers the tab switch or the pushed screen,
+  // not inside it.
+  const [appliedTurning, setAppliedTurning] = useState(turning);
+  useEffect(() => {
+    if (appliedTurning === turning) return undefined;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setAppliedTurning(turning);
+    });
+    return () => {
+      live = false;
+    };
+  }, [turning, appliedTurning]);
   // A drag must not stop the autoplay for good. An inactive autoplay is not started at all, so
   // neither a drag's end nor the page coming back to the foreground can start it; switching
   // it on again waits a full delay before the next page.
   const plugins = useMemo(
-    () => [Autoplay({ delay: bannerDelayMs, stopOnInteraction: false, active: turning })],
-    [turning],
+    () => [Autoplay({ delay: bannerDelayMs, stopOnInteraction: false, active: appliedTurning })],
+    [appliedTurning],
   );
   const [viewportRef] = useEmblaCarousel({ loop: true, duration: slideDuration }, plugins);
+  // The pages are laid out side by side without the carousel, the first one showing; the
+  // carousel (which measures them) takes over once they have been painted, so the banners'
+  // arrival with the dashboard paints without that work.
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (viewport === null) return undefined;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) viewportRef(viewport);
+    });
+    return () => {
+      live = false;
+    };
+  }, [viewport, viewportRef]);
   const height = h(140);
   const margin = KSizes.hGapMedium;
   return (
     <section
       aria-roledescription="carousel"
       aria-label="Banners"
-      ref={viewportRef}
+      ref={setViewport}
       style={{ overflow: 'hidden', height, touchAction: 'pan-y pinch-zoom' }}
     >
       <div style={{ display: 'flex', height: '100%' }}>
