@@ -6,16 +6,22 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
-  type ComponentType,
 } from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
 import { PlainToastHost } from '@/backend/plain_toast_host';
 import { toastQueue } from '@/backend/toast';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
+import { loadFirstScreenWarmup, type Warmup } from '@/routes/routes';
 import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
-import { afterOpeningSettled } from '@/utils/helpers/opening_settled';
+import { afterNextPaint } from '@/utils/helpers/after_next_paint';
+import {
+  afterOpeningLeft,
+  afterOpeningSettled,
+  openingTimeLeft,
+} from '@/utils/helpers/opening_settled';
 import { retryingLazy } from '@/utils/helpers/retrying_lazy';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';
 import { sp } from '@/utils/scale';
@@ -70,9 +76,17 @@ function themeFor(primary: string): Theme {
 
 // Opens a dialog and a sheet once, off the page, while the opening screen shows (see there).
 // Only a speed-up: when its code cannot be fetched, it is skipped.
-const OverlayWarmup = lazy<ComponentType<{ onDone: () => void }>>(() =>
+const OverlayWarmup = lazy<Warmup>(() =>
   import('@/app/widgets/overlay_warmup').then(
     (m) => ({ default: m.OverlayWarmup }),
+    () => ({ default: SkippedWarmup }),
+  ),
+);
+
+// Draws the screen the opening leads to once, off the page (see `loadFirstScreenWarmup`).
+const FirstScreenWarmup = lazy<Warmup>(() =>
+  loadFirstScreenWarmup().then(
+    (warmup) => ({ default: warmup ?? SkippedWarmup }),
     () => ({ default: SkippedWarmup }),
   ),
 );
@@ -80,6 +94,33 @@ const OverlayWarmup = lazy<ComponentType<{ onDone: () => void }>>(() =>
 function SkippedWarmup({ onDone }: { onDone: () => void }) {
   useEffect(onDone, [onDone]);
   return null;
+}
+
+// What the overlay warm-up takes on a slow phone, with room to spare: with less time than
+// this left before the opening leaves, it waits until the next screen has been painted, so
+// that it never holds up that screen's first drawing.
+const overlayWarmupBudgetMs = 400;
+
+type WarmupStage = 'screen' | 'waiting' | 'overlays' | 'done';
+
+/** The warm-ups one after the other; each stage's `done` counts once. */
+function useWarmupStages(): [WarmupStage, (finished: WarmupStage) => void] {
+  const [stage, setStage] = useState<WarmupStage>('screen');
+  const current = useRef<WarmupStage>('screen');
+  const done = useCallback((finished: WarmupStage) => {
+    if (current.current !== finished) return;
+    const go = (next: WarmupStage) => {
+      current.current = next;
+      setStage(next);
+    };
+    if (finished !== 'screen') go('done');
+    else if (openingTimeLeft() >= overlayWarmupBudgetMs) go('overlays');
+    else {
+      go('waiting');
+      afterOpeningLeft(() => afterNextPaint(() => go('overlays')));
+    }
+  }, []);
+  return [stage, done];
 }
 
 // The toast card and the overlay warm-up wait for the first paint and for the opening's
@@ -104,8 +145,9 @@ export const MyApp = observer(function MyApp() {
   const primary = KColors.primary;
   const theme = useMemo(() => themeFor(primary), [primary]);
   const painted = useAfterFirstPaint();
-  const [warmedUp, setWarmedUp] = useState(false);
-  const endWarmup = useCallback(() => setWarmedUp(true), []);
+  const [stage, stageDone] = useWarmupStages();
+  const screenDone = useCallback(() => stageDone('screen'), [stageDone]);
+  const overlaysDone = useCallback(() => stageDone('overlays'), [stageDone]);
   return (
     <ThemeProvider theme={theme}>
       <PhoneFrame>
@@ -115,9 +157,14 @@ export const MyApp = observer(function MyApp() {
             <ToastHost />
           </Suspense>
         )}
-        {painted && !warmedUp && (
+        {painted && stage === 'screen' && (
           <Suspense fallback={null}>
-            <OverlayWarmup onDone={endWarmup} />
+            <FirstScreenWarmup onDone={screenDone} />
+          </Suspense>
+        )}
+        {painted && stage === 'overlays' && (
+          <Suspense fallback={null}>
+            <OverlayWarmup onDone={overlaysDone} />
           </Suspense>
         )}
       </PhoneFrame>

@@ -1,6 +1,8 @@
 import { AppOpenningBinding } from '@/app/app_openning/binding/app_openning_binding';
 import { AppOpenningPage } from '@/app/app_openning/view/app_openning_page';
+import type { ComponentType } from 'react';
 import type { RouteDefinition } from '@/core/route';
+import { LocalStorage } from '@/local_storage/local_storage';
 import { lazyRoute, type LazyRoute } from '@/routes/lazy_route';
 import { RouteNames, type RouteName } from '@/routes/route_names';
 
@@ -108,6 +110,19 @@ export function preloadFirstScreens(): Promise<unknown> {
     loginPage.preload(),
     navigationPage.preload(),
   ]);
+}
+
+/** A drawing done off the page that reports when it is over. */
+export type Warmup = ComponentType<{ onDone: () => void }>;
+
+/**
+ * The off-page drawing of the screen the opening will lead to, for the opening's pause (see
+ * `RegistrationWarmup`); nothing when that screen has none.
+ */
+export async function loadFirstScreenWarmup(): Promise<Warmup | undefined> {
+  if ((await LocalStorage.getApiToken()) !== undefined) return undefined;
+  const page = await import('@/app/auth/registration/view/registration_page');
+  return page.RegistrationWarmup;
 }
 
 function route(name: RouteName, lazy: LazyRoute): RouteDefinition {
