@@ -1,14 +1,6 @@
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import {
-  Suspense,
-  lazy,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
 import { PlainToastHost } from '@/backend/plain_toast_host';
 import { toastQueue } from '@/backend/toast';

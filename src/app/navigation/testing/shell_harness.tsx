@@ -41,6 +41,11 @@ export interface ShellOptions {
   settings?: boolean;
   /** Holds the personal-information fetch (which also clears the busy flag) until it settles. */
   personalInfo?: Promise<undefined>;
+  /**
+   * Waits until every tab has been drawn (the shell draws the tabs other than the chosen one
+   * after the first dashboard read); true unless told otherwise.
+   */
+  allTabsDrawn?: boolean;
 }
 
 function stubPage(name: string) {
@@ -125,6 +130,7 @@ export async function renderShell(options: ShellOptions = {}): Promise<ShellHarn
   // the first dashboard read, one per frame).
   await act(async () => {});
   await waitFor(() => {
+    if (options.allTabsDrawn === false) return;
     for (const index of [0, 1, 2, 3]) {
       expect(screen.getByTestId(`shell-tab-${index}`).childElementCount).toBeGreaterThan(0);
     }

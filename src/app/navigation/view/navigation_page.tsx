@@ -68,7 +68,7 @@ function useDrawnTabs(controller: LoanChoiceController, chosen: number): Readonl
       afterNextPaint(() => drawFrom(0));
     };
     const latest = setTimeout(start, otherTabsLatestMs);
-    const stopWaiting = when(() => !controller.isLoading, start);
+    const stopWaiting = when(() => controller.dashBoardReadEnded, start);
     return () => {
       live = false;
       clearTimeout(latest);
