@@ -6,7 +6,7 @@ import { PlainToastHost } from '@/backend/plain_toast_host';
 import { toastQueue } from '@/backend/toast';
 import { RouteOutlet } from '@/core/outlet';
 import { KColors } from '@/utils/color';
-import { loadFirstScreenWarmup, type Warmup } from '@/routes/routes';
+import { preloadFirstScreen, preloadOtherFirstScreens, type Warmup } from '@/routes/routes';
 import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
 import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import {
@@ -75,9 +75,10 @@ const OverlayWarmup = lazy<Warmup>(() =>
   ),
 );
 
-// Draws the screen the opening leads to once, off the page (see `loadFirstScreenWarmup`).
+// Loads the screen the opening leads to and draws it once, off the page (see
+// `preloadFirstScreen`).
 const FirstScreenWarmup = lazy<Warmup>(() =>
-  loadFirstScreenWarmup().then(
+  preloadFirstScreen().then(
     (warmup) => ({ default: warmup ?? SkippedWarmup }),
     () => ({ default: SkippedWarmup }),
   ),
@@ -93,9 +94,13 @@ function SkippedWarmup({ onDone }: { onDone: () => void }) {
 // that it never holds up that screen's first drawing.
 const overlayWarmupBudgetMs = 400;
 
-type WarmupStage = 'screen' | 'waiting' | 'overlays' | 'done';
+type WarmupStage = 'screen' | 'others' | 'overlays' | 'done';
 
-/** The warm-ups one after the other; each stage's `done` counts once. */
+/**
+ * The work for the next screens, one piece after the other while the opening waits: the
+ * screen it will show (its code and its off-page drawing), the code of the other screens it
+ * may lead to, then the overlay warm-up. Each stage's `done` counts once.
+ */
 function useWarmupStages(): [WarmupStage, (finished: WarmupStage) => void] {
   const [stage, setStage] = useState<WarmupStage>('screen');
   const current = useRef<WarmupStage>('screen');
@@ -105,11 +110,14 @@ function useWarmupStages(): [WarmupStage, (finished: WarmupStage) => void] {
       current.current = next;
       setStage(next);
     };
-    if (finished !== 'screen') go('done');
-    else if (openingTimeLeft() >= overlayWarmupBudgetMs) go('overlays');
-    else {
-      go('waiting');
-      afterOpeningLeft(() => afterNextPaint(() => go('overlays')));
+    if (finished === 'screen') {
+      go('others');
+      void preloadOtherFirstScreens().then(() => {
+        if (openingTimeLeft() >= overlayWarmupBudgetMs) go('overlays');
+        else afterOpeningLeft(() => afterNextPaint(() => go('overlays')));
+      });
+    } else {
+      go('done');
     }
   }, []);
   return [stage, done];

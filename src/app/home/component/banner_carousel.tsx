@@ -64,6 +64,19 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
       live = false;
     };
   }, [viewport, viewportRef]);
+  // The pictures are asked for once the pages have been painted without them: the dashboard
+  // that brought them shows its figures first, and a picture that the browser decodes on this
+  // thread (an SVG) does not hold that paint back. Each page keeps its size meanwhile.
+  const [picturesAsked, setPicturesAsked] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setPicturesAsked(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const height = h(140);
   const margin = KSizes.hGapMedium;
   return (
@@ -95,12 +108,14 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
                 background: 'rgba(0, 0, 0, 0.04)',
               }}
             >
-              <img
-                src={address}
-                alt={`Banner ${index + 1} of ${banners.length}`}
-                draggable={false}
-                style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-              />
+              {picturesAsked && (
+                <img
+                  src={address}
+                  alt={`Banner ${index + 1} of ${banners.length}`}
+                  draggable={false}
+                  style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+                />
+              )}
             </div>
           </div>
         ))}
