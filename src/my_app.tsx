@@ -89,9 +89,9 @@ function SkippedWarmup({ onDone }: { onDone: () => void }) {
   return null;
 }
 
-// What the overlay warm-up takes on a slow phone, with room to spare: with less time than
-// this left before the opening leaves, it waits until the next screen has been painted, so
-// that it never holds up that screen's first drawing.
+// What the other screens' code and the overlay warm-up take on a slow phone, with room to
+// spare.
+const otherScreensBudgetMs = 300;
 const overlayWarmupBudgetMs = 400;
 
 type WarmupStage = 'screen' | 'others' | 'overlays' | 'done';
@@ -110,11 +110,18 @@ function useWarmupStages(): [WarmupStage, (finished: WarmupStage) => void] {
       current.current = next;
       setStage(next);
     };
+    // With too little time left before the opening leaves, a stage waits until the next
+    // screen has been painted, so that it never holds up that screen's first drawing.
+    const inTime = (budgetMs: number, run: () => void) => {
+      if (openingTimeLeft() >= budgetMs) run();
+      else afterOpeningLeft(() => afterNextPaint(run));
+    };
     if (finished === 'screen') {
       go('others');
-      void preloadOtherFirstScreens().then(() => {
-        if (openingTimeLeft() >= overlayWarmupBudgetMs) go('overlays');
-        else afterOpeningLeft(() => afterNextPaint(() => go('overlays')));
+      inTime(otherScreensBudgetMs, () => {
+        void preloadOtherFirstScreens().then(() =>
+          inTime(overlayWarmupBudgetMs, () => go('overlays')),
+        );
       });
     } else {
       go('done');
