@@ -229,6 +229,10 @@ async function main() {
   sh('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir']);
   sh('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']);
 
+  // The file servers first: a port already taken stops the run before the service starts,
+  // rather than leaving the service running with nothing to stop it.
+  const appServer = await serveStatic(join(root, 'dist'), appPort);
+  const floorServer = await serveStatic(join(root, 'dist-floor'), floorPort);
   // In a process group of its own: stopping npx alone would leave the service it started
   // holding the port for the next run.
   const service = spawn('npx', ['tsx', 'demo_service/main.ts'], {
@@ -237,8 +241,6 @@ async function main() {
     cwd: root,
     detached: true,
   });
-  const appServer = await serveStatic(join(root, 'dist'), appPort);
-  const floorServer = await serveStatic(join(root, 'dist-floor'), floorPort);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     await waitFor(`http://127.0.0.1:${servicePort}/api/app-settings`);
