@@ -1,6 +1,6 @@
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
 import { PlainToastHost } from '@/backend/plain_toast_host';
 import { toastQueue } from '@/backend/toast';
@@ -68,25 +68,41 @@ function themeFor(primary: string): Theme {
 
 // Opens a dialog and a sheet once, off the page, while the opening screen shows (see there).
 // Only a speed-up: when its code cannot be fetched, it is skipped.
-const OverlayWarmup = lazy<Warmup>(() =>
-  import('@/app/widgets/overlay_warmup').then(
-    (m) => ({ default: m.OverlayWarmup }),
-    () => ({ default: SkippedWarmup }),
-  ),
-);
+const loadOverlayWarmup = (): Promise<Warmup | undefined> =>
+  import('@/app/widgets/overlay_warmup').then((m) => m.OverlayWarmup);
 
-// Loads the screen the opening leads to and draws it once, off the page (see
-// `preloadFirstScreen`).
-const FirstScreenWarmup = lazy<Warmup>(() =>
-  preloadFirstScreen().then(
-    (warmup) => ({ default: warmup ?? SkippedWarmup }),
-    () => ({ default: SkippedWarmup }),
-  ),
-);
-
-function SkippedWarmup({ onDone }: { onDone: () => void }) {
-  useEffect(onDone, [onDone]);
-  return null;
+/**
+ * Draws the warm-up that `load` gives, once its code is here (nothing, and done, when there
+ * is none or its code cannot be fetched). Not a lazy component under Suspense: React holds
+ * back content that resolves under a boundary for a while, and this must start at once.
+ */
+function LoadedWarmup({
+  load,
+  onDone,
+}: {
+  load: () => Promise<Warmup | undefined>;
+  onDone: () => void;
+}) {
+  const [loaded, setLoaded] = useState<{ warmup: Warmup } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (warmup) => {
+        if (!live) return;
+        if (warmup === undefined) onDone();
+        else setLoaded({ warmup });
+      },
+      () => {
+        if (live) onDone();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, onDone]);
+  if (loaded === undefined) return null;
+  const Loaded = loaded.warmup;
+  return <Loaded onDone={onDone} />;
 }
 
 // What the other screens' code and the overlay warm-up take on a slow phone, with room to
@@ -94,12 +110,13 @@ function SkippedWarmup({ onDone }: { onDone: () => void }) {
 const otherScreensBudgetMs = 300;
 const overlayWarmupBudgetMs = 400;
 
-type WarmupStage = 'screen' | 'others' | 'overlays' | 'done';
+type WarmupStage = 'screen' | 'waiting' | 'overlays' | 'others' | 'done';
 
 /**
  * The work for the next screens, one piece after the other while the opening waits: the
- * screen it will show (its code and its off-page drawing), the code of the other screens it
- * may lead to, then the overlay warm-up. Each stage's `done` counts once.
+ * screen it will show (its code and its off-page drawing), the overlay warm-up (the first
+ * tap on that screen may open a sheet or a dialog), then the code of the other screens it may
+ * lead to. Each stage's `done` counts once.
  */
 function useWarmupStages(): [WarmupStage, (finished: WarmupStage) => void] {
   const [stage, setStage] = useState<WarmupStage>('screen');
@@ -117,14 +134,13 @@ function useWarmupStages(): [WarmupStage, (finished: WarmupStage) => void] {
       else afterOpeningLeft(() => afterNextPaint(run));
     };
     if (finished === 'screen') {
+      go('waiting');
+      inTime(overlayWarmupBudgetMs, () => go('overlays'));
+    } else if (finished === 'overlays') {
       go('others');
       inTime(otherScreensBudgetMs, () => {
-        void preloadOtherFirstScreens().then(() =>
-          inTime(overlayWarmupBudgetMs, () => go('overlays')),
-        );
+        void preloadOtherFirstScreens().finally(() => go('done'));
       });
-    } else {
-      go('done');
     }
   }, []);
   return [stage, done];
@@ -165,14 +181,10 @@ export const MyApp = observer(function MyApp() {
           </Suspense>
         )}
         {painted && stage === 'screen' && (
-          <Suspense fallback={null}>
-            <FirstScreenWarmup onDone={screenDone} />
-          </Suspense>
+          <LoadedWarmup load={preloadFirstScreen} onDone={screenDone} />
         )}
         {painted && stage === 'overlays' && (
-          <Suspense fallback={null}>
-            <OverlayWarmup onDone={overlaysDone} />
-          </Suspense>
+          <LoadedWarmup load={loadOverlayWarmup} onDone={overlaysDone} />
         )}
       </PhoneFrame>
     </ThemeProvider>
