@@ -12,8 +12,11 @@ import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import {
   afterOpeningLeft,
   afterOpeningSettled,
+  markOpeningLeft,
   openingTimeLeft,
 } from '@/utils/helpers/opening_settled';
+import { navigator } from '@/core/navigator';
+import { RouteNames } from '@/routes/route_names';
 import { retryingLazy } from '@/utils/helpers/retrying_lazy';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';
 import { sp } from '@/utils/scale';
@@ -164,6 +167,19 @@ function useAfterFirstPaint(): boolean {
   return painted;
 }
 
+/**
+ * Marks the first opening as gone once the screen after it has been drawn (committed, not
+ * merely pushed), so that work waiting for the hand-over starts behind that screen's paint.
+ */
+const OpeningHandOver = observer(function OpeningHandOver() {
+  const top = navigator.routes.at(-1)?.name;
+  const opening = top === undefined || top === RouteNames.appOppeningPage;
+  useEffect(() => {
+    if (!opening) markOpeningLeft();
+  }, [opening]);
+  return null;
+});
+
 export const MyApp = observer(function MyApp() {
   const primary = KColors.primary;
   const theme = useMemo(() => themeFor(primary), [primary]);
@@ -175,6 +191,7 @@ export const MyApp = observer(function MyApp() {
     <ThemeProvider theme={theme}>
       <PhoneFrame>
         <RouteOutlet />
+        <OpeningHandOver />
         {painted && (
           <Suspense fallback={null}>
             <ToastHost />

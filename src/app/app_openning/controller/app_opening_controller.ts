@@ -8,7 +8,7 @@ import { RouteNames } from '@/routes/route_names';
 import { AppInfo } from '@/utils/app_string';
 import { setPrimary } from '@/utils/color';
 import { createLogger } from '@/utils/helpers/logger';
-import { markOpeningLeft, markOpeningSettled } from '@/utils/helpers/opening_settled';
+import { markOpeningSettled } from '@/utils/helpers/opening_settled';
 
 const log = createLogger('AppOpeningController');
 
@@ -99,7 +99,6 @@ export class AppOpeningController extends Controller {
     navigator.offAllNamed(
       token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage,
     );
-    markOpeningLeft();
     // A form whose picker was open when Android stopped the app opens again over the shell.
     // Its code loads only where that can happen, after the shell is in place.
     if (platform.imagePicker.restoresPicks) {
