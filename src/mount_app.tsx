@@ -4,8 +4,7 @@ import { installBrowserBack } from '@/core/browser_back';
 import { navigator } from '@/core/navigator';
 import { MyApp } from '@/my_app';
 import { platform } from '@/platform';
-import { Routes, preloadFirstScreen } from '@/routes/routes';
-import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
+import { Routes } from '@/routes/routes';
 import { RouteNames } from '@/routes/route_names';
 
 /**
@@ -28,8 +27,4 @@ export function mountApp(): void {
       <MyApp />
     </StrictMode>,
   );
-  // The code of the screen the opening will show is fetched once the opening has painted: most
-  // of that wait is the network's, so it overlaps the settings request, and the screen's
-  // off-page drawing can start as soon as the settings are in.
-  afterFirstPaint(() => void preloadFirstScreen().catch(() => undefined));
 }
