@@ -186,9 +186,15 @@ async function shellTaps(browser) {
   await page.goto(`http://127.0.0.1:${appPort}/`);
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.waitFor({ timeout: 30_000 });
-  // Every tab's busy layer gone (several tabs load at once, so wait for none rather than one).
+  // Every tab drawn (the shell draws the tabs other than home after the first dashboard
+  // read) and every tab's busy layer gone (several tabs load at once, so wait for none).
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="custom-loading"]') === null,
+    () =>
+      [0, 1, 2, 3].every(
+        (index) =>
+          (document.querySelector(`[data-testid="shell-tab-${index}"]`)?.childElementCount ?? 0) >
+          0,
+      ) && document.querySelector('[data-testid="custom-loading"]') === null,
     null,
     {
       timeout: 30_000,
@@ -226,6 +232,10 @@ async function main() {
   sh('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir']);
   sh('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']);
 
+  // The file servers first: a port already taken stops the run before the service starts,
+  // rather than leaving the service running with nothing to stop it.
+  const appServer = await serveStatic(join(root, 'dist'), appPort);
+  const floorServer = await serveStatic(join(root, 'dist-floor'), floorPort);
   // In a process group of its own: stopping npx alone would leave the service it started
   // holding the port for the next run.
   const service = spawn('npx', ['tsx', 'demo_service/main.ts'], {
@@ -234,8 +244,6 @@ async function main() {
     cwd: root,
     detached: true,
   });
-  const appServer = await serveStatic(join(root, 'dist'), appPort);
-  const floorServer = await serveStatic(join(root, 'dist-floor'), floorPort);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     await waitFor(`http://127.0.0.1:${servicePort}/api/app-settings`);

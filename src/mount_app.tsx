@@ -4,10 +4,8 @@ import { installBrowserBack } from '@/core/browser_back';
 import { navigator } from '@/core/navigator';
 import { MyApp } from '@/my_app';
 import { platform } from '@/platform';
-import { Routes, preloadFirstScreens } from '@/routes/routes';
+import { Routes } from '@/routes/routes';
 import { RouteNames } from '@/routes/route_names';
-import { afterFirstPaint } from '@/utils/helpers/after_first_paint';
-import { afterOpeningSettled } from '@/utils/helpers/opening_settled';
 
 /**
  * The last step of start-up, after the pause: the route table, the back buttons and the root
@@ -29,8 +27,4 @@ export function mountApp(): void {
       <MyApp />
     </StrictMode>,
   );
-  // The opening screen stays for at least a second after its settings: once it has painted and
-  // the settings are in, fetch the screens it leads to (earlier, their code would compete
-  // with the settings request's own).
-  afterFirstPaint(() => afterOpeningSettled(() => void preloadFirstScreens()));
 }

@@ -1,6 +1,8 @@
 import { AppOpenningBinding } from '@/app/app_openning/binding/app_openning_binding';
 import { AppOpenningPage } from '@/app/app_openning/view/app_openning_page';
+import type { ComponentType } from 'react';
 import type { RouteDefinition } from '@/core/route';
+import { LocalStorage } from '@/local_storage/local_storage';
 import { lazyRoute, type LazyRoute } from '@/routes/lazy_route';
 import { RouteNames, type RouteName } from '@/routes/route_names';
 
@@ -101,13 +103,34 @@ const navigationPage = lazyRoute(
   bindings.loanChoice,
 );
 
-/** The screens the opening leads to: loaded while the opening screen is showing. */
-export function preloadFirstScreens(): Promise<unknown> {
-  return Promise.allSettled([
-    registrationPage.preload(),
-    loginPage.preload(),
-    navigationPage.preload(),
-  ]);
+/** A drawing done off the page that reports when it is over. */
+export type Warmup = ComponentType<{ onDone: () => void }>;
+
+const signedIn = () =>
+  LocalStorage.getApiToken().then(
+    (token) => token !== undefined,
+    () => false,
+  );
+
+/**
+ * Loads the screen the opening will show (the sign-up screen without a token, the shell with
+ * one) and gives its off-page drawing for the opening's pause, if it has one (see
+ * `RegistrationWarmup`). The other screens the opening may lead to follow with
+ * `preloadOtherFirstScreens`, so their code does not compete with this one's.
+ */
+export async function preloadFirstScreen(): Promise<Warmup | undefined> {
+  if (await signedIn()) {
+    await navigationPage.preload();
+    return undefined;
+  }
+  await registrationPage.preload();
+  const page = await import('@/app/auth/registration/view/registration_page');
+  return page.RegistrationWarmup;
+}
+
+export async function preloadOtherFirstScreens(): Promise<void> {
+  const others = (await signedIn()) ? [registrationPage, loginPage] : [loginPage, navigationPage];
+  await Promise.allSettled(others.map((screen) => screen.preload()));
 }
 
 function route(name: RouteName, lazy: LazyRoute): RouteDefinition {

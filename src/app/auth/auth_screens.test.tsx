@@ -6,7 +6,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AuthBinding } from '@/app/auth/binding/auth_binding';
 import { passwordMismatchMessage } from '@/app/auth/controller/auth_controller';
 import { LoginPage } from '@/app/auth/login/view/login_page';
-import { RegistrationPage } from '@/app/auth/registration/view/registration_page';
+import { AuthApi } from '@/app/auth/api/auth_api';
+import {
+  RegistrationPage,
+  RegistrationWarmup,
+} from '@/app/auth/registration/view/registration_page';
 import { ToastHost } from '@/app/widgets/toast_host';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage, toastQueue } from '@/backend/toast';
@@ -92,6 +96,31 @@ afterEach(() => {
   server.resetHandlers();
   restorePlatform();
   vi.restoreAllMocks();
+});
+
+describe('the sign-up warm-up', () => {
+  const writtenRules = () =>
+    [...document.head.querySelectorAll('style')].map((style) => style.textContent).join('');
+
+  // First in this file: the rules that earlier drawings wrote stay in the page.
+  it('draws nothing into the page and fetches nothing, yet writes every rule the screen then uses', async () => {
+    const countries = vi.spyOn(AuthApi, 'countryListApi');
+    const done = vi.fn();
+    const before = writtenRules();
+    const warmup = render(<RegistrationWarmup onDone={done} />);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(warmup.container).toBeEmptyDOMElement();
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(countries).not.toHaveBeenCalled();
+    const warmed = writtenRules();
+    expect(warmed.length).toBeGreaterThan(before.length);
+    warmup.unmount();
+
+    answerCountries();
+    start();
+    expect(screen.getByRole('main', { name: 'Registration' })).toBeInTheDocument();
+    expect(writtenRules()).toBe(warmed);
+  });
 });
 
 describe('sign-up and sign-in share one controller', () => {

@@ -22,6 +22,8 @@ interface DefaultDialogFrameProps {
   title: string;
   label: string | undefined;
   onClose: () => void;
+  /** An element off the page to draw into (the warm-up); the page's body when absent. */
+  container?: HTMLElement;
 }
 
 // The title is drawn in black87 so that it reads on the unfilled band of the white dialog.
@@ -31,6 +33,7 @@ const DefaultDialogFrame = observer(function DefaultDialogFrame({
   title,
   label,
   onClose,
+  container,
 }: DefaultDialogFrameProps) {
   const titleId = useId();
   const inset = w(insetPadding);
@@ -40,6 +43,16 @@ const DefaultDialogFrame = observer(function DefaultDialogFrame({
       open
       onClose={onClose}
       maxWidth={false}
+      {...(container === undefined
+        ? {}
+        : {
+            container,
+            // Drawn off the page: no focus moves, no scroll lock.
+            disableAutoFocus: true,
+            disableEnforceFocus: true,
+            disableRestoreFocus: true,
+            disableScrollLock: true,
+          })}
       aria-labelledby={title === '' ? undefined : titleId}
       slotProps={{
         paper: {
@@ -96,6 +109,32 @@ const DefaultDialogFrame = observer(function DefaultDialogFrame({
  * must close exactly its dialog, even while a toast takes the back step, closes it with that.
  */
 export type DialogContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
+
+// The exit question's inset: the first dialog the shell shows (its back on the home tab).
+const warmupInset = 40;
+
+/**
+ * The dialog frame drawn into `container` (an element off the page), so that the styling
+ * library has written the frame's rules before the first dialog opens.
+ */
+export function DefaultDialogWarmup({
+  container,
+  children,
+}: {
+  container: HTMLElement;
+  children?: ReactNode;
+}) {
+  return (
+    <DefaultDialogFrame
+      content={children}
+      insetPadding={warmupInset}
+      title=""
+      label={undefined}
+      onClose={() => undefined}
+      container={container}
+    />
+  );
+}
 
 export class KWidgets {
   /**

@@ -1,7 +1,17 @@
-import ButtonBase, { type ButtonBaseActions } from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefAttributes,
+} from 'react';
+import { DefaultDialogWarmup } from '@/app/widgets/default_dialog';
 
 // Nothing of the warm-up may reach the page: no focus moves, no scroll lock.
 const unobtrusive = {
@@ -11,18 +21,28 @@ const unobtrusive = {
   disableScrollLock: true,
 } as const;
 
-/** A button that shows its focus ripple once, as if reached by keyboard. */
+// The module's typings give the inner render function; what it exports is the forwardRef
+// component that ButtonBase itself draws.
+const TouchRipple = TouchRippleRender as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
+
+/**
+ * One ripple, started as it is drawn: the ripple's rules (the same for a tap and a focus)
+ * are written by the first ripple of the run, which would otherwise be the first tap's.
+ */
 function RippleOnce() {
-  const actions = useRef<ButtonBaseActions>(null);
-  useEffect(() => actions.current?.focusVisible(), []);
-  return <ButtonBase action={actions} focusRipple />;
+  const ripple = useRef<TouchRippleActions>(null);
+  // Before the step ends (its next task), so the ripple itself is drawn within it.
+  useLayoutEffect(() => ripple.current?.pulsate(), []);
+  return <TouchRipple ref={ripple} center />;
 }
 
 const steps = 2;
 
 /**
- * Opens a dialog and then a bottom sheet, one task each, into an element that is not part of
- * the page, and reports when both are done.
+ * Opens the app's dialog frame (as the exit question draws it) and then a bottom sheet, one
+ * task each, into an element that is not part of the page, and reports when both are done.
  *
  * The first overlay of a run is slow to open (about twice its later openings on a slow
  * phone): besides drawing it, the browser compiles the modal, focus-trap, transition and
@@ -38,9 +58,9 @@ export function OverlayWarmup({ onDone }: { onDone: () => void }) {
   }, [step, onDone]);
   if (step === 0) {
     return (
-      <Dialog open container={host} {...unobtrusive}>
+      <DefaultDialogWarmup container={host}>
         <RippleOnce />
-      </Dialog>
+      </DefaultDialogWarmup>
     );
   }
   return (

@@ -6,8 +6,42 @@ const settled = new Promise<void>((resolve) => {
   settle = resolve;
 });
 
-export function markOpeningSettled(): void {
+let leavesAt = Number.POSITIVE_INFINITY;
+let leave: () => void = () => undefined;
+const left = new Promise<void>((resolve) => {
+  leave = resolve;
+});
+
+/** The settings are handled; the opening screen leaves `pauseMs` from now. */
+export function markOpeningSettled(pauseMs = 0): void {
+  if (leavesAt === Number.POSITIVE_INFINITY) leavesAt = performance.now() + pauseMs;
   settle();
+}
+
+/** The first opening has handed over to the next screen. */
+export function markOpeningLeft(): void {
+  leave();
+}
+
+/**
+ * Milliseconds until the first opening screen leaves: unbounded while its settings are still
+ * awaited (its pause has not begun), 0 once it has gone.
+ */
+export function openingTimeLeft(): number {
+  return Math.max(0, leavesAt - performance.now());
+}
+
+/** Runs `run` once the first opening has handed over, or after `latestMs` whatever happens. */
+export function afterOpeningLeft(run: () => void, latestMs = 5000): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, latestMs);
+  void left.then(once);
 }
 
 /**

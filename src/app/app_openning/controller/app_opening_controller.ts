@@ -87,7 +87,7 @@ export class AppOpeningController extends Controller {
     log.info(this.version);
     log.info(`Is old version: ${this.serverVersion !== this.version}`);
     log.info(this.buildNumber);
-    markOpeningSettled();
+    markOpeningSettled(openingPauseMs);
     await this.goToMainApp();
   };
 

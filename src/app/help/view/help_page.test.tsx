@@ -19,6 +19,24 @@ async function openImo() {
 }
 
 describe('the imo dialog', () => {
+  it('is drawn once off the page beforehand: nothing of it shows, and its rules are written', async () => {
+    await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    // The warm-up follows the help tab's paint.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    expect(screen.queryByTestId('imo-number')).toBeNull();
+    const written = [...document.head.querySelectorAll('style')]
+      .map((style) => style.textContent)
+      .join('');
+
+    await openImo();
+    const paperClass = [...(imoDialog() as HTMLElement).classList].find((name) =>
+      name.startsWith('css-'),
+    );
+    expect(paperClass).toBeDefined();
+    expect(written).toContain(`.${paperClass}`);
+  });
+
   it('copies the number, says so, and stays open', async () => {
     const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
     await openImo();

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { showImoDialog } from '@/app/help/view/imo_dialog';
+import { ImoDialogWarmup, showImoDialog } from '@/app/help/view/imo_dialog';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { useController } from '@/core/hooks';
 import { KColors } from '@/utils/color';
@@ -26,6 +26,7 @@ export const HelpPage = observer(function HelpPage() {
         background: KColors.background,
       }}
     >
+      <ImoDialogWarmup controller={controller} />
       <header
         style={{
           flex: 'none',

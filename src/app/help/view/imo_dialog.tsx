@@ -3,8 +3,10 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import type { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { navigator } from '@/core/navigator';
+import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
 import { r, sp, w } from '@/utils/scale';
@@ -12,9 +14,12 @@ import { r, sp, w } from '@/utils/scale';
 const ImoDialog = observer(function ImoDialog({
   controller,
   onClose,
+  container,
 }: {
   controller: LoanChoiceController;
   onClose: () => void;
+  /** An element off the page to draw into (the warm-up); the page's body when absent. */
+  container?: HTMLElement;
 }) {
   const primary = KColors.primary;
   const circle = r(30);
@@ -23,6 +28,16 @@ const ImoDialog = observer(function ImoDialog({
       open
       onClose={onClose}
       maxWidth={false}
+      {...(container === undefined
+        ? {}
+        : {
+            container,
+            // Drawn off the page: no focus moves, no scroll lock.
+            disableAutoFocus: true,
+            disableEnforceFocus: true,
+            disableRestoreFocus: true,
+            disableScrollLock: true,
+          })}
       slotProps={{
         paper: {
           'aria-label': 'imo',
@@ -91,6 +106,29 @@ const ImoDialog = observer(function ImoDialog({
     </Dialog>
   );
 });
+
+/**
+ * Draws the imo dialog once, off the page, after the help tab has been painted: the styling
+ * library writes its rules then, not on the first tap that opens it.
+ */
+export function ImoDialogWarmup({ controller }: { controller: LoanChoiceController }) {
+  const [host] = useState(() => document.createElement('div'));
+  const [step, setStep] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  useEffect(() => {
+    if (step === 'done') return undefined;
+    let live = true;
+    const next = () => {
+      if (live) setStep(step === 'waiting' ? 'drawing' : 'done');
+    };
+    if (step === 'waiting') afterNextPaint(next);
+    else setTimeout(next, 0);
+    return () => {
+      live = false;
+    };
+  }, [step]);
+  if (step !== 'drawing') return null;
+  return <ImoDialog controller={controller} onClose={() => undefined} container={host} />;
+}
 
 /** Shows the imo number with a button that copies it; the dialog stays open after a copy. */
 export function showImoDialog(controller: LoanChoiceController): Promise<unknown> {

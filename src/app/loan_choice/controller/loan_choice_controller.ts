@@ -87,6 +87,8 @@ export class LoanChoiceController extends Controller {
   isLoading = false;
   /** The last dashboard read successfully; replaced only by a newer one, never cleared. */
   dashBoardData: DashBoardData | undefined = undefined;
+  /** A dashboard read has ended, with or without a dashboard (the shell then draws the rest). */
+  dashBoardReadEnded = false;
   /** The agreement's address, "" when the dashboard has none. */
   agreement = '';
   banners: string[] = [];
@@ -134,6 +136,7 @@ export class LoanChoiceController extends Controller {
     makeObservable(this, {
       tabIndex: observable,
       isLoading: observable,
+      dashBoardReadEnded: observable,
       // Observable too, so a screen part that reads only the dashboard still redraws.
       dashBoardData: observableRef,
       agreement: observable,
@@ -250,6 +253,7 @@ export class LoanChoiceController extends Controller {
     } finally {
       runInAction(() => {
         this.isLoading = false;
+        this.dashBoardReadEnded = true;
       });
     }
   };

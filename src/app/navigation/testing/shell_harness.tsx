@@ -1,8 +1,8 @@
 // The main shell drawn for component tests: the real navigator, registry, outlet and
 // `LoanChoiceController`, with the three API operations its start hook calls replaced and
 // the device services faked. Every other route is a stub page that names itself.
-import { act, render } from '@testing-library/react';
-import { vi, type MockInstance } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { expect, vi, type MockInstance } from 'vitest';
 import { appSettingJsonFixture } from '@/app/app_openning/model/app_setting_fixture';
 import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
 import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
@@ -41,6 +41,11 @@ export interface ShellOptions {
   settings?: boolean;
   /** Holds the personal-information fetch (which also clears the busy flag) until it settles. */
   personalInfo?: Promise<undefined>;
+  /**
+   * Waits until every tab has been drawn (the shell draws the tabs other than the chosen one
+   * after the first dashboard read); true unless told otherwise.
+   */
+  allTabsDrawn?: boolean;
 }
 
 function stubPage(name: string) {
@@ -121,8 +126,15 @@ export async function renderShell(options: ShellOptions = {}): Promise<ShellHarn
   ];
   navigator.configure(routes, RouteNames.navigationPage);
   render(<RouteOutlet />);
-  // Lets the start hook's loads settle.
+  // Lets the start hook's loads settle, and the tabs other than home be drawn (they follow
+  // the first dashboard read, one per frame).
   await act(async () => {});
+  await waitFor(() => {
+    if (options.allTabsDrawn === false) return;
+    for (const index of [0, 1, 2, 3]) {
+      expect(screen.getByTestId(`shell-tab-${index}`).childElementCount).toBeGreaterThan(0);
+    }
+  });
 
   return {
     device,

@@ -1,8 +1,9 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dashBoardJsonFixture } from '@/app/loan_choice/model/dash_board_fixture';
 import { renderShell, tearDownShell } from '@/app/navigation/testing/shell_harness';
+import type { JsonMap } from '@/backend/api_method';
 import { toastQueue } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 
@@ -73,6 +74,29 @@ describe('the back rule', () => {
   });
 });
 
+describe('drawing the tabs', () => {
+  const drawn = () => [0, 1, 2, 3].filter((index) => panel(index).childElementCount > 0);
+
+  it('draws the chosen tab first, a tab chosen early at once, and the rest after the first dashboard read', async () => {
+    let answer: (json: JsonMap) => void = () => undefined;
+    const dashboard = new Promise<JsonMap>((resolve) => {
+      answer = resolve;
+    });
+    await renderShell({ dashboards: [dashboard], allTabsDrawn: false });
+    expect(drawn()).toEqual([0]);
+
+    await userEvent.click(tab('Profile'));
+    const profile = panel(3).firstElementChild;
+    await userEvent.click(tab('Home'));
+    expect(drawn()).toEqual([0, 3]);
+
+    await act(async () => answer(dashBoardJsonFixture()));
+    await waitFor(() => expect(drawn()).toEqual([0, 1, 2, 3]));
+    // The profile tab drawn early is the one kept, not drawn again.
+    expect(panel(3).firstElementChild).toBe(profile);
+  });
+});
+
 describe('switching tabs', () => {
   it('keeps every tab mounted and reloads nothing but the wallet', async () => {
     const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
@@ -107,8 +131,10 @@ describe('switching tabs', () => {
 
   it('going back from the wallet tab to home reloads nothing', async () => {
     const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
+    const before = shell.dashboard.mock.calls.length;
     await userEvent.click(tab('Wallet'));
-    await act(async () => {});
+    // The wallet's own reload starts after its paint.
+    await waitFor(() => expect(shell.dashboard).toHaveBeenCalledTimes(before + 1));
     const dashboards = shell.dashboard.mock.calls.length;
 
     systemBack();

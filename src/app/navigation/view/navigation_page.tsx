@@ -4,8 +4,9 @@ import MessageOutlined from '@mui/icons-material/MessageOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { HelpPage } from '@/app/help/view/help_page';
 import { HomePage } from '@/app/home/view/home_page';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
@@ -39,7 +40,49 @@ const tabs: readonly TabEntry[] = [
 
 const unselectedGrey = '#D9D9D9';
 
-// Every tab stays mounted; a hidden one keeps its box (and so its scroll position) and is
+// How long the other tabs wait for the first dashboard read before they are drawn anyway.
+const otherTabsLatestMs = 3000;
+
+/**
+ * Which tabs have been drawn. The shell's first frame draws only the chosen tab; the others
+ * follow one per task once the first dashboard read has ended (or after a few seconds), each
+ * after the previous one has been painted, so neither the first frame nor the dashboard's
+ * paint waits for screens nobody sees yet. A tab chosen before its turn is drawn at once.
+ * Once drawn, a tab stays mounted.
+ */
+function useDrawnTabs(controller: LoanChoiceController, chosen: number): ReadonlySet<number> {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([chosen]));
+  useEffect(() => {
+    let live = true;
+    // One tab per step, in the bar's order; a tab already drawn costs its step nothing.
+    const drawFrom = (index: number) => {
+      if (!live || index >= tabs.length) return;
+      setDrawn((before) => (before.has(index) ? before : new Set(before).add(index)));
+      afterNextPaint(() => drawFrom(index + 1));
+    };
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(latest);
+      afterNextPaint(() => drawFrom(0));
+    };
+    const latest = setTimeout(start, otherTabsLatestMs);
+    const stopWaiting = when(() => controller.dashBoardReadEnded, start);
+    return () => {
+      live = false;
+      clearTimeout(latest);
+      stopWaiting();
+    };
+  }, [controller]);
+  if (drawn.has(chosen)) return drawn;
+  // Chosen before its turn: drawn now, and kept from here on.
+  const withChosen = new Set(drawn).add(chosen);
+  setDrawn(withChosen);
+  return withChosen;
+}
+
+// A drawn tab stays mounted; a hidden one keeps its box (and so its scroll position) and is
 // taken out of taps, focus and the accessibility tree. Unlike a covered screen, a hidden tab
 // stays laid out (`visibility`, not `content-visibility`): a tab loads while another shows,
 // and skipping it would leave all of that layout to the tap that chooses it (measured: the
@@ -79,6 +122,7 @@ const TabLayer = memo(function TabLayer({
 export const NavigationPage = observer(function NavigationPage() {
   const controller = useController(LoanChoiceController);
   const tabIndex = controller.tabIndex;
+  const drawn = useDrawnTabs(controller, tabIndex);
   const lang = labels();
   const primary = KColors.primary;
 
@@ -115,7 +159,7 @@ export const NavigationPage = observer(function NavigationPage() {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => (
           <TabLayer key={tab.label} index={index} visible={index === tabIndex}>
-            {tab.screen}
+            {drawn.has(index) ? tab.screen : null}
           </TabLayer>
         ))}
       </div>
