@@ -182,11 +182,23 @@ async function settle(
     .toBe(true)
     .catch(() => undefined);
   // The borrower taps the no-internet dialog away (it hides the screen below from readers).
+  // A key pressed while the dialog is still opening can go unheard, and a later send of the
+  // faulted request may open it once more: press again while one shows.
   const noInternet = page.getByRole('dialog', { name: 'No internet' });
-  for (let open = await noInternet.count(); open > 0; open = await noInternet.count()) {
-    await page.keyboard.press('Escape');
-    await expect(noInternet).toHaveCount(open - 1);
-  }
+  await expect
+    .poll(
+      async () => {
+        if ((await noInternet.count()) === 0) return 0;
+        await page.keyboard.press('Escape');
+        await noInternet
+          .first()
+          .waitFor({ state: 'detached', timeout: 1000 })
+          .catch(() => undefined);
+        return noInternet.count();
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBe(0);
 }
 
 /** The idempotency keys of the POSTs to `path` that the page sends during this case. */
