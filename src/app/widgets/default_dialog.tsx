@@ -7,6 +7,7 @@ import { navigator } from '@/core/navigator';
 import { KColors } from '@/utils/color';
 import { h, r, w } from '@/utils/scale';
 import { KFontSize } from '@/utils/text_utils';
+import { offPageDialogProps } from '@/app/widgets/off_page';
 
 export interface DefaultDialogOptions {
   /** Space to the screen edges on all four sides, width-scaled. */
@@ -43,16 +44,7 @@ const DefaultDialogFrame = observer(function DefaultDialogFrame({
       open
       onClose={onClose}
       maxWidth={false}
-      {...(container === undefined
-        ? {}
-        : {
-            container,
-            // Drawn off the page: no focus moves, no scroll lock.
-            disableAutoFocus: true,
-            disableEnforceFocus: true,
-            disableRestoreFocus: true,
-            disableScrollLock: true,
-          })}
+      {...offPageDialogProps(container)}
       aria-labelledby={title === '' ? undefined : titleId}
       slotProps={{
         paper: {

@@ -10,3 +10,16 @@ export function OffPage({ children }: { children: ReactNode }) {
   const [host] = useState(() => document.createElement('div'));
   return createPortal(children, host);
 }
+
+/** Dialog settings for one drawn into an `OffPage` container: no focus moves, no scroll lock. */
+export function offPageDialogProps(container: HTMLElement | undefined) {
+  return container === undefined
+    ? {}
+    : {
+        container,
+        disableAutoFocus: true,
+        disableEnforceFocus: true,
+        disableRestoreFocus: true,
+        disableScrollLock: true,
+      };
+}

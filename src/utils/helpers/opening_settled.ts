@@ -33,15 +33,7 @@ export function openingTimeLeft(): number {
 
 /** Runs `run` once the first opening has handed over, or after `latestMs` whatever happens. */
 export function afterOpeningLeft(run: () => void, latestMs = 5000): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    run();
-  };
-  const timer = setTimeout(once, latestMs);
-  void left.then(once);
+  onceOrAfter(left, run, latestMs);
 }
 
 /**
@@ -49,6 +41,11 @@ export function afterOpeningLeft(run: () => void, latestMs = 5000): void {
  * (a settings fetch waits up to 15 s; the next screens' code should not wait that long).
  */
 export function afterOpeningSettled(run: () => void, latestMs = 2000): () => void {
+  return onceOrAfter(settled, run, latestMs);
+}
+
+/** Runs `run` once, when `event` settles or after `latestMs`; the result cancels it. */
+function onceOrAfter(event: Promise<unknown>, run: () => void, latestMs: number): () => void {
   let done = false;
   const once = () => {
     if (done) return;
@@ -57,7 +54,7 @@ export function afterOpeningSettled(run: () => void, latestMs = 2000): () => voi
     run();
   };
   const timer = setTimeout(once, latestMs);
-  void settled.then(once);
+  void event.then(once);
   return () => {
     done = true;
     clearTimeout(timer);

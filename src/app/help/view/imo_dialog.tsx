@@ -10,6 +10,7 @@ import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
 import { r, sp, w } from '@/utils/scale';
+import { offPageDialogProps } from '@/app/widgets/off_page';
 
 const ImoDialog = observer(function ImoDialog({
   controller,
@@ -28,16 +29,7 @@ const ImoDialog = observer(function ImoDialog({
       open
       onClose={onClose}
       maxWidth={false}
-      {...(container === undefined
-        ? {}
-        : {
-            container,
-            // Drawn off the page: no focus moves, no scroll lock.
-            disableAutoFocus: true,
-            disableEnforceFocus: true,
-            disableRestoreFocus: true,
-            disableScrollLock: true,
-          })}
+      {...offPageDialogProps(container)}
       slotProps={{
         paper: {
           'aria-label': 'imo',
