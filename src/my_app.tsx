@@ -1,4 +1,5 @@
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PhoneFrame } from '@/app/widgets/phone_frame';
@@ -18,6 +19,7 @@ import {
 import { navigator } from '@/core/navigator';
 import { RouteNames } from '@/routes/route_names';
 import { retryingLazy } from '@/utils/helpers/retrying_lazy';
+import { codeLoader } from '@/utils/helpers/code_loader';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';
 import { sp } from '@/utils/scale';
 
@@ -25,11 +27,22 @@ const screenBackground = KColors.background;
 
 // The toast card's code is not needed for the opening screen's first paint: it loads after
 // that paint, and toasts asked for before it arrives wait in the queue, their time not yet
-// running. When that code cannot be fetched, a plain card draws them.
+// running. When that code cannot be fetched, a plain card draws them, and the next toast
+// asks for the code again behind it.
 toastQueue.expectHost();
 const ToastHost = retryingLazy(
-  () => import('@/app/widgets/toast_host').then((m) => m.ToastHost),
+  codeLoader(
+    () => import('@/app/widgets/toast_host'),
+    (m) => m.ToastHost,
+  ),
   PlainToastHost,
+  (retry) =>
+    reaction(
+      () => toastQueue.current,
+      (toast) => {
+        if (toast !== null) retry();
+      },
+    ),
 );
 
 /**

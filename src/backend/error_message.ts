@@ -3,6 +3,7 @@ import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { createLogger } from '@/utils/helpers/logger';
 import { retryingLazy } from '@/utils/helpers/retrying_lazy';
+import { codeLoader } from '@/utils/helpers/code_loader';
 import { PlainNoInternetDialog } from '@/backend/plain_no_internet_dialog';
 
 const log = createLogger('ErrorMessage');
@@ -11,7 +12,10 @@ const log = createLogger('ErrorMessage');
 // opening screen does not wait for it. A phone that is offline may not get that code either:
 // a plain dialog with the same words, part of the first download, stands in for it then.
 const NoInternetDialog = retryingLazy<{ onClose: () => void }>(
-  () => import('@/app/widgets/no_internet_dialog').then((m) => m.NoInternetDialog),
+  codeLoader(
+    () => import('@/app/widgets/no_internet_dialog'),
+    (m) => m.NoInternetDialog,
+  ),
   PlainNoInternetDialog,
 );
 

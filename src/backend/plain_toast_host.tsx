@@ -12,6 +12,7 @@ export const PlainToastHost = observer(function PlainToastHost() {
   return (
     <div
       role={success ? 'status' : 'alert'}
+      data-testid="plain-toast"
       style={{
         position: 'absolute',
         top: 10,

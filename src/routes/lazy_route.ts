@@ -2,7 +2,9 @@ import { createElement, useContext, type ComponentType, type ReactElement } from
 import type { Binding } from '@/core/route';
 import { RouteContext } from '@/core/route_context';
 import { registry, type RouteKey } from '@/core/registry';
+import { reloadKeepingPlace } from '@/core/reload_place';
 import { onRetryRequested } from '@/core/retry_requests';
+import { ReloadNeeded } from '@/utils/helpers/code_loader';
 
 export interface LazyRoute {
   page: (() => ReactElement) & { displayName: string };
@@ -39,9 +41,11 @@ export function lazyRoute(
       },
       (error: unknown) => {
         // The screen that waited shows its error fallback; a later visit tries again (a
-        // phone that was offline for a moment).
+        // phone that was offline for a moment). Code that answers again but that this page
+        // can no longer load comes with a fresh page that returns to this place.
         pending = undefined;
         failure = error;
+        if (error instanceof ReloadNeeded) reloadKeepingPlace();
         throw error;
       },
     );

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { RouteDefinition } from '@/core/route';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { lazyRoute, type LazyRoute } from '@/routes/lazy_route';
+import { codeLoader } from '@/utils/helpers/code_loader';
 import { RouteNames, type RouteName } from '@/routes/route_names';
 
 // Only the opening screen is part of the first download. Every other route's screen,
@@ -11,95 +12,133 @@ import { RouteNames, type RouteName } from '@/routes/route_names';
 // to are fetched while it shows.
 
 const bindings = {
-  auth: () => import('@/app/auth/binding/auth_binding').then((m) => new m.AuthBinding()),
-  loanChoice: () =>
-    import('@/app/loan_choice/binding/loan_choice_binding').then((m) => new m.LoanChoiceBinding()),
-  wallet: () =>
-    import('@/app/loan_choice/binding/wallet_binding').then((m) => new m.WalletBinding()),
-  home: () => import('@/app/loan_choice/binding/home_binding').then((m) => new m.HomeBinding()),
-  profile: () =>
-    import('@/app/loan_choice/binding/profile_binding').then((m) => new m.ProfileBinding()),
-  help: () => import('@/app/help/binding/help_binding').then((m) => new m.HelpBinding()),
-  withdraw: () =>
-    import('@/app/withdraw/binding/withdraw_binding').then((m) => new m.WithdrawBinding()),
-  personalInfo: () =>
-    import('@/app/personal_info/binding/personal_info_binding').then(
-      (m) => new m.PersonalInfoBinding(),
-    ),
-  eligibility: () =>
-    import('@/app/eligibility_validation/binding/eligibility_validation_binding').then(
-      (m) => new m.EligibilityValidationBinding(),
-    ),
-  idCard: () =>
-    import('@/app/id_card_verification/binding/id_card_verification_binding').then(
-      (m) => new m.IdCardVerificationBinding(),
-    ),
-  nomineeIdCard: () =>
-    import('@/app/nominee_id_card_verification/binding/nominee_id_card_verification_binding').then(
-      (m) => new m.NomineeIdCardVerificationBinding(),
-    ),
-  bankAccount: () =>
-    import('@/app/bank_account_validation/binding/bank_account_validation_binding').then(
-      (m) => new m.BankAccountValidationBinding(),
-    ),
-  contact: () =>
-    import('@/app/contact_validation/binding/contact_validation_binding').then(
-      (m) => new m.ContactValidationBinding(),
-    ),
-  signature: () =>
-    import('@/app/signature_validation/binding/signature_validation_binding').then(
-      (m) => new m.SignatureValidationBinding(),
-    ),
-  electricityBill: () =>
-    import('@/app/electricity_bill_paper_verification/binding/electricity_bill_paper_verification_binding').then(
-      (m) => new m.ElectricityBillPaperVerificationBinding(),
-    ),
-  setting: () =>
-    import('@/app/setting/binding/setting_binding').then((m) => new m.SettingBinding()),
-  changePassword: () =>
-    import('@/app/change_password/binding/change_password_binding').then(
-      (m) => new m.ChangePasswordBinding(),
-    ),
-  aboutUs: () =>
-    import('@/app/about_us/binding/about_us_binding').then((m) => new m.AboutUsBinding()),
-  commonProblems: () =>
-    import('@/app/common_problems/binding/common_problems_binding').then(
-      (m) => new m.CommonProblemsBinding(),
-    ),
-  loanRecords: () =>
-    import('@/app/loan_records/binding/loan_records_binding').then(
-      (m) => new m.LoanRecordsBinding(),
-    ),
-  installmentRecords: () =>
-    import('@/app/loan_records/binding/installment_records_binding').then(
-      (m) => new m.InstallmentRecordsBinding(),
-    ),
-  debtRecords: () =>
-    import('@/app/debt_records/binding/debt_records_binding').then(
-      (m) => new m.DebtRecordsBinding(),
-    ),
-  recharge: () =>
-    import('@/app/recharge/binding/recharge_binding').then((m) => new m.RechargeBinding()),
-  topUp: () => import('@/app/top_up/binding/top_up_binding').then((m) => new m.TopUpBinding()),
-  notifications: () =>
-    import('@/app/notifications/binding/notification_binding').then(
-      (m) => new m.NotificationBinding(),
-    ),
+  auth: codeLoader(
+    () => import('@/app/auth/binding/auth_binding'),
+    (m) => new m.AuthBinding(),
+  ),
+  loanChoice: codeLoader(
+    () => import('@/app/loan_choice/binding/loan_choice_binding'),
+    (m) => new m.LoanChoiceBinding(),
+  ),
+  wallet: codeLoader(
+    () => import('@/app/loan_choice/binding/wallet_binding'),
+    (m) => new m.WalletBinding(),
+  ),
+  home: codeLoader(
+    () => import('@/app/loan_choice/binding/home_binding'),
+    (m) => new m.HomeBinding(),
+  ),
+  profile: codeLoader(
+    () => import('@/app/loan_choice/binding/profile_binding'),
+    (m) => new m.ProfileBinding(),
+  ),
+  help: codeLoader(
+    () => import('@/app/help/binding/help_binding'),
+    (m) => new m.HelpBinding(),
+  ),
+  withdraw: codeLoader(
+    () => import('@/app/withdraw/binding/withdraw_binding'),
+    (m) => new m.WithdrawBinding(),
+  ),
+  personalInfo: codeLoader(
+    () => import('@/app/personal_info/binding/personal_info_binding'),
+    (m) => new m.PersonalInfoBinding(),
+  ),
+  eligibility: codeLoader(
+    () => import('@/app/eligibility_validation/binding/eligibility_validation_binding'),
+    (m) => new m.EligibilityValidationBinding(),
+  ),
+  idCard: codeLoader(
+    () => import('@/app/id_card_verification/binding/id_card_verification_binding'),
+    (m) => new m.IdCardVerificationBinding(),
+  ),
+  nomineeIdCard: codeLoader(
+    () => import('@/app/nominee_id_card_verification/binding/nominee_id_card_verification_binding'),
+    (m) => new m.NomineeIdCardVerificationBinding(),
+  ),
+  bankAccount: codeLoader(
+    () => import('@/app/bank_account_validation/binding/bank_account_validation_binding'),
+    (m) => new m.BankAccountValidationBinding(),
+  ),
+  contact: codeLoader(
+    () => import('@/app/contact_validation/binding/contact_validation_binding'),
+    (m) => new m.ContactValidationBinding(),
+  ),
+  signature: codeLoader(
+    () => import('@/app/signature_validation/binding/signature_validation_binding'),
+    (m) => new m.SignatureValidationBinding(),
+  ),
+  electricityBill: codeLoader(
+    () =>
+      import('@/app/electricity_bill_paper_verification/binding/electricity_bill_paper_verification_binding'),
+    (m) => new m.ElectricityBillPaperVerificationBinding(),
+  ),
+  setting: codeLoader(
+    () => import('@/app/setting/binding/setting_binding'),
+    (m) => new m.SettingBinding(),
+  ),
+  changePassword: codeLoader(
+    () => import('@/app/change_password/binding/change_password_binding'),
+    (m) => new m.ChangePasswordBinding(),
+  ),
+  aboutUs: codeLoader(
+    () => import('@/app/about_us/binding/about_us_binding'),
+    (m) => new m.AboutUsBinding(),
+  ),
+  commonProblems: codeLoader(
+    () => import('@/app/common_problems/binding/common_problems_binding'),
+    (m) => new m.CommonProblemsBinding(),
+  ),
+  loanRecords: codeLoader(
+    () => import('@/app/loan_records/binding/loan_records_binding'),
+    (m) => new m.LoanRecordsBinding(),
+  ),
+  installmentRecords: codeLoader(
+    () => import('@/app/loan_records/binding/installment_records_binding'),
+    (m) => new m.InstallmentRecordsBinding(),
+  ),
+  debtRecords: codeLoader(
+    () => import('@/app/debt_records/binding/debt_records_binding'),
+    (m) => new m.DebtRecordsBinding(),
+  ),
+  recharge: codeLoader(
+    () => import('@/app/recharge/binding/recharge_binding'),
+    (m) => new m.RechargeBinding(),
+  ),
+  topUp: codeLoader(
+    () => import('@/app/top_up/binding/top_up_binding'),
+    (m) => new m.TopUpBinding(),
+  ),
+  notifications: codeLoader(
+    () => import('@/app/notifications/binding/notification_binding'),
+    (m) => new m.NotificationBinding(),
+  ),
 };
 
 const loginPage = lazyRoute(
   'LoginPage',
-  () => import('@/app/auth/login/view/login_page').then((m) => m.LoginPage),
+  codeLoader(
+    () => import('@/app/auth/login/view/login_page'),
+    (m) => m.LoginPage,
+  ),
   bindings.auth,
+);
+// The sign-up screen's module also gives the drawing the opening does off the page.
+const registrationModule = codeLoader(
+  () => import('@/app/auth/registration/view/registration_page'),
+  (m) => m,
 );
 const registrationPage = lazyRoute(
   'RegistrationPage',
-  () => import('@/app/auth/registration/view/registration_page').then((m) => m.RegistrationPage),
+  () => registrationModule().then((m) => m.RegistrationPage),
   bindings.auth,
 );
 const navigationPage = lazyRoute(
   'NavigationPage',
-  () => import('@/app/navigation/view/navigation_page').then((m) => m.NavigationPage),
+  codeLoader(
+    () => import('@/app/navigation/view/navigation_page'),
+    (m) => m.NavigationPage,
+  ),
   bindings.loanChoice,
 );
 
@@ -124,8 +163,7 @@ export async function preloadFirstScreen(): Promise<Warmup | undefined> {
     return undefined;
   }
   await registrationPage.preload();
-  const page = await import('@/app/auth/registration/view/registration_page');
-  return page.RegistrationWarmup;
+  return (await registrationModule()).RegistrationWarmup;
 }
 
 export async function preloadOtherFirstScreens(): Promise<void> {
@@ -143,7 +181,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.notifications,
     lazyRoute(
       'NotificationView',
-      () => import('@/app/notifications/view/notification_view').then((m) => m.NotificationView),
+      codeLoader(
+        () => import('@/app/notifications/view/notification_view'),
+        (m) => m.NotificationView,
+      ),
       bindings.notifications,
     ),
   ),
@@ -151,7 +192,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.topupPage,
     lazyRoute(
       'TopUpPage',
-      () => import('@/app/top_up/view/top_up_page').then((m) => m.TopUpPage),
+      codeLoader(
+        () => import('@/app/top_up/view/top_up_page'),
+        (m) => m.TopUpPage,
+      ),
       bindings.topUp,
     ),
   ),
@@ -160,8 +204,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.commonProblemsPage,
     lazyRoute(
       'CommonProblemsPage',
-      () =>
-        import('@/app/common_problems/view/common_problems_page').then((m) => m.CommonProblemsPage),
+      codeLoader(
+        () => import('@/app/common_problems/view/common_problems_page'),
+        (m) => m.CommonProblemsPage,
+      ),
       bindings.commonProblems,
     ),
   ),
@@ -169,7 +215,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.aboutUsPage,
     lazyRoute(
       'AboutUsPage',
-      () => import('@/app/about_us/view/about_us_page').then((m) => m.AboutUsPage),
+      codeLoader(
+        () => import('@/app/about_us/view/about_us_page'),
+        (m) => m.AboutUsPage,
+      ),
       bindings.aboutUs,
     ),
   ),
@@ -179,7 +228,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.debtRecordsPage,
     lazyRoute(
       'DebtRecordsPage',
-      () => import('@/app/debt_records/view/debt_records_page').then((m) => m.DebtRecordsPage),
+      codeLoader(
+        () => import('@/app/debt_records/view/debt_records_page'),
+        (m) => m.DebtRecordsPage,
+      ),
       bindings.debtRecords,
     ),
   ),
@@ -187,7 +239,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.loanRecordsPage,
     lazyRoute(
       'LoanRecordsPage',
-      () => import('@/app/loan_records/view/loan_records_page').then((m) => m.LoanRecordsPage),
+      codeLoader(
+        () => import('@/app/loan_records/view/loan_records_page'),
+        (m) => m.LoanRecordsPage,
+      ),
       bindings.loanRecords,
     ),
   ),
@@ -195,10 +250,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.installmentRecordsPage,
     lazyRoute(
       'InstallmentRecordsPage',
-      () =>
-        import('@/app/loan_records/view/installment_records_page').then(
-          (m) => m.InstallmentRecordsPage,
-        ),
+      codeLoader(
+        () => import('@/app/loan_records/view/installment_records_page'),
+        (m) => m.InstallmentRecordsPage,
+      ),
       bindings.installmentRecords,
     ),
   ),
@@ -206,7 +261,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.withdrawPage,
     lazyRoute(
       'WithdrawPage',
-      () => import('@/app/withdraw/view/withdraw_page').then((m) => m.WithdrawPage),
+      codeLoader(
+        () => import('@/app/withdraw/view/withdraw_page'),
+        (m) => m.WithdrawPage,
+      ),
       bindings.withdraw,
     ),
   ),
@@ -214,10 +272,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.signatureValidationPage,
     lazyRoute(
       'SignatureValidationPage',
-      () =>
-        import('@/app/signature_validation/view/signature_validation_page').then(
-          (m) => m.SignatureValidationPage,
-        ),
+      codeLoader(
+        () => import('@/app/signature_validation/view/signature_validation_page'),
+        (m) => m.SignatureValidationPage,
+      ),
       bindings.signature,
     ),
   ),
@@ -225,8 +283,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.changePasswordPage,
     lazyRoute(
       'ChangePasswordPage',
-      () =>
-        import('@/app/change_password/view/change_password_page').then((m) => m.ChangePasswordPage),
+      codeLoader(
+        () => import('@/app/change_password/view/change_password_page'),
+        (m) => m.ChangePasswordPage,
+      ),
       bindings.changePassword,
     ),
   ),
@@ -234,7 +294,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.settingPage,
     lazyRoute(
       'SettingPage',
-      () => import('@/app/setting/view/setting_page').then((m) => m.SettingPage),
+      codeLoader(
+        () => import('@/app/setting/view/setting_page'),
+        (m) => m.SettingPage,
+      ),
       bindings.setting,
     ),
   ),
@@ -242,7 +305,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.rechargePage,
     lazyRoute(
       'RechargePage',
-      () => import('@/app/recharge/view/recharge_page').then((m) => m.RechargePage),
+      codeLoader(
+        () => import('@/app/recharge/view/recharge_page'),
+        (m) => m.RechargePage,
+      ),
       bindings.recharge,
     ),
   ),
@@ -250,7 +316,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.walletPage,
     lazyRoute(
       'WalletPage',
-      () => import('@/app/wallet/view/wallet_page').then((m) => m.WalletPage),
+      codeLoader(
+        () => import('@/app/wallet/view/wallet_page'),
+        (m) => m.WalletPage,
+      ),
       bindings.wallet,
     ),
   ),
@@ -258,7 +327,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.webViewPage,
     lazyRoute(
       'WebViewPage',
-      () => import('@/app/web_view/view/web_view_page').then((m) => m.WebViewPage),
+      codeLoader(
+        () => import('@/app/web_view/view/web_view_page'),
+        (m) => m.WebViewPage,
+      ),
       bindings.wallet,
     ),
   ),
@@ -266,7 +338,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.loanChoicePage,
     lazyRoute(
       'LoanChoicePage',
-      () => import('@/app/loan_choice/view/loan_choice_page').then((m) => m.LoanChoicePage),
+      codeLoader(
+        () => import('@/app/loan_choice/view/loan_choice_page'),
+        (m) => m.LoanChoicePage,
+      ),
       bindings.loanChoice,
     ),
   ),
@@ -274,7 +349,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.personalInfoPage,
     lazyRoute(
       'PersonalInfoPage',
-      () => import('@/app/personal_info/view/personal_info_page').then((m) => m.PersonalInfoPage),
+      codeLoader(
+        () => import('@/app/personal_info/view/personal_info_page'),
+        (m) => m.PersonalInfoPage,
+      ),
       bindings.personalInfo,
     ),
   ),
@@ -282,10 +360,11 @@ export const Routes: RouteDefinition[] = [
     RouteNames.electricityBillPaperPage,
     lazyRoute(
       'ElectricityBillPaperVerificationPage',
-      () =>
-        import('@/app/electricity_bill_paper_verification/view/electricity_bill_paper_verification_page').then(
-          (m) => m.ElectricityBillPaperVerificationPage,
-        ),
+      codeLoader(
+        () =>
+          import('@/app/electricity_bill_paper_verification/view/electricity_bill_paper_verification_page'),
+        (m) => m.ElectricityBillPaperVerificationPage,
+      ),
       bindings.electricityBill,
     ),
   ),
@@ -293,10 +372,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.nomineeIdCardVerificationPage,
     lazyRoute(
       'NomineeIDCardVerificationPage',
-      () =>
-        import('@/app/nominee_id_card_verification/view/nominee_id_card_verification_page').then(
-          (m) => m.NomineeIDCardVerificationPage,
-        ),
+      codeLoader(
+        () => import('@/app/nominee_id_card_verification/view/nominee_id_card_verification_page'),
+        (m) => m.NomineeIDCardVerificationPage,
+      ),
       bindings.nomineeIdCard,
     ),
   ),
@@ -304,10 +383,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.idCardVerificationPage,
     lazyRoute(
       'IDCardVerificationPage',
-      () =>
-        import('@/app/id_card_verification/view/id_card_verification_page').then(
-          (m) => m.IDCardVerificationPage,
-        ),
+      codeLoader(
+        () => import('@/app/id_card_verification/view/id_card_verification_page'),
+        (m) => m.IDCardVerificationPage,
+      ),
       bindings.idCard,
     ),
   ),
@@ -315,10 +394,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.eligibilityValidationPage,
     lazyRoute(
       'EligibilityValidationPage',
-      () =>
-        import('@/app/eligibility_validation/view/eligibility_validation_page').then(
-          (m) => m.EligibilityValidationPage,
-        ),
+      codeLoader(
+        () => import('@/app/eligibility_validation/view/eligibility_validation_page'),
+        (m) => m.EligibilityValidationPage,
+      ),
       bindings.eligibility,
     ),
   ),
@@ -326,10 +405,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.bankAccountValidationPage,
     lazyRoute(
       'BankAccountValidationPage',
-      () =>
-        import('@/app/bank_account_validation/view/bank_account_validation_page').then(
-          (m) => m.BankAccountValidationPage,
-        ),
+      codeLoader(
+        () => import('@/app/bank_account_validation/view/bank_account_validation_page'),
+        (m) => m.BankAccountValidationPage,
+      ),
       bindings.bankAccount,
     ),
   ),
@@ -337,10 +416,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.contactValidationPage,
     lazyRoute(
       'ContactValidationPage',
-      () =>
-        import('@/app/contact_validation/view/contact_validation_page').then(
-          (m) => m.ContactValidationPage,
-        ),
+      codeLoader(
+        () => import('@/app/contact_validation/view/contact_validation_page'),
+        (m) => m.ContactValidationPage,
+      ),
       bindings.contact,
     ),
   ),
@@ -348,7 +427,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.helpPage,
     lazyRoute(
       'HelpPage',
-      () => import('@/app/help/view/help_page').then((m) => m.HelpPage),
+      codeLoader(
+        () => import('@/app/help/view/help_page'),
+        (m) => m.HelpPage,
+      ),
       bindings.help,
     ),
   ),
@@ -357,7 +439,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.profilePage,
     lazyRoute(
       'ProfilePage',
-      () => import('@/app/profile/view/profile_page').then((m) => m.ProfilePage),
+      codeLoader(
+        () => import('@/app/profile/view/profile_page'),
+        (m) => m.ProfilePage,
+      ),
       bindings.profile,
     ),
   ),
@@ -365,7 +450,10 @@ export const Routes: RouteDefinition[] = [
     RouteNames.homePage,
     lazyRoute(
       'HomePage',
-      () => import('@/app/home/view/home_page').then((m) => m.HomePage),
+      codeLoader(
+        () => import('@/app/home/view/home_page'),
+        (m) => m.HomePage,
+      ),
       bindings.home,
     ),
   ),

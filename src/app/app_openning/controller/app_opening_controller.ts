@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { hexToColor } from '@/app/app_openning/controller/hex_to_color';
 import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
+import { restoreSavedPlace } from '@/core/reload_place';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
 import { RouteNames } from '@/routes/route_names';
@@ -96,9 +97,10 @@ export class AppOpeningController extends Controller {
     // navigate on top of whatever is shown now.
     await this.alive(new Promise((resolve) => setTimeout(resolve, openingPauseMs)));
     const token = await this.alive(LocalStorage.getApiToken());
-    navigator.offAllNamed(
-      token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage,
-    );
+    const first = token === undefined ? RouteNames.registrationPage : RouteNames.navigationPage;
+    navigator.offAllNamed(first);
+    // When the app reloaded itself to load code again, the screens shown then come back.
+    restoreSavedPlace(first);
     // A form whose picker was open when Android stopped the app opens again over the shell.
     // Its code loads only where that can happen, after the shell is in place.
     if (platform.imagePicker.restoresPicks) {
