@@ -178,6 +178,48 @@ describe('body limits', () => {
   });
 });
 
+describe('sessions after a password change', () => {
+  const changePassword = (who: string, oldPassword: string, password: string) =>
+    call(origin, 'POST', '/api/update-password', {
+      token: who,
+      json: { old_password: oldPassword, password, password_confirmation: password },
+    });
+  const read = async (who: string) => {
+    const reply = await call(origin, 'GET', '/api/dashboard', { token: who });
+    return [reply.status, reply.json];
+  };
+  const refused = [401, { message: 'Unauthenticated.' }];
+
+  it('signs out every other device of the borrower, keeps the changing one and later sign-ins', async () => {
+    const changing = await signIn(origin);
+    const other = await signIn(origin);
+    const { token: someoneElse } = await signUp(origin);
+    expect(await read('never-issued')).toEqual(refused);
+
+    expect((await changePassword(changing, 'demo1234', 'fresh-pass')).status).toBe(200);
+    expect(await read(other)).toEqual(refused);
+    const otherPost = await call(origin, 'POST', '/api/withdraws', {
+      token: other,
+      json: { amount: '100', withdraw_code: demoWithdrawCode },
+    });
+    expect([otherPost.status, otherPost.json]).toEqual(refused);
+    expect((await read(changing))[0]).toBe(200);
+    expect((await read(someoneElse))[0]).toBe(200);
+    const later = await signIn(origin, '01000123456', 'fresh-pass');
+    expect((await read(later))[0]).toBe(200);
+  });
+
+  it.each([
+    ['a wrong old password', 'wrong-one', 'fresh-pass'],
+    ['a too short new password', 'demo1234', 'abc'],
+  ])('a change refused for %s signs nobody out', async (_name, oldPassword, password) => {
+    const changing = await signIn(origin);
+    const other = await signIn(origin);
+    expect((await changePassword(changing, oldPassword, password)).status).toBe(422);
+    expect((await read(other))[0]).toBe(200);
+  });
+});
+
 describe('attempt limits', () => {
   let now: Date;
   const service = () => createDemoService({ now: () => now, logErrors: false });

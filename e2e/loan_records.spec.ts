@@ -168,3 +168,59 @@ test('a new borrower sees the empty state, no ticker, and can pull it down to re
   await reload;
   await expect(screen.getByText('You have not applied for loan yet')).toBeVisible();
 });
+
+test('a long bill number wraps inside its row: "Paid" stays on one line, "Pay" on the screen', async ({
+  page,
+}) => {
+  const { loan, unpaid } = await approvedLoan();
+  const paid = loan.installment_records.find((i) => i.is_paid === 1);
+  if (!paid) throw new Error('the demo borrower has no paid installment');
+  // One unbroken run of characters, longer than the screen is wide.
+  const longBill = (row: InstallmentRow) => `${row.bill_no}-${'0123456789'.repeat(5)}`;
+  await page.route('**/api/loans', async (r) => {
+    const reply = await r.fetch();
+    const json = (await reply.json()) as { data: LoanRow[] };
+    for (const row of json.data.flatMap((l) => l.installment_records)) {
+      if (row.id === paid.id || row.id === unpaid.id) row.bill_no = longBill(row);
+    }
+    await r.fulfill({ response: reply, json });
+  });
+  await openShell(page);
+  await openLoanRecords(page);
+  await openInstallments(page, loan.id);
+  await page.screenshot({ path: test.info().outputPath('long-bill-numbers.png') });
+
+  const width = page.viewportSize()!.width;
+  for (const row of [paid, unpaid]) {
+    const item = bill(page, longBill(row));
+    await expect(item).toBeVisible();
+    // The whole number is on the screen, none of it cut off or past the row's edge.
+    const number = item.getByText(longBill(row));
+    await expect(number).toBeVisible();
+    const texts = await number.evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth + 1,
+      right: el.getBoundingClientRect().right,
+      rowRight: el.closest('li')!.getBoundingClientRect().right,
+    }));
+    expect(texts.clipped).toBe(false);
+    expect(texts.right).toBeLessThanOrEqual(texts.rowRight);
+    expect(texts.rowRight).toBeLessThanOrEqual(width);
+  }
+
+  const label = bill(page, longBill(paid)).getByText('Paid', { exact: true });
+  const box = await label.evaluate((el) => {
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    return {
+      lines: new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size,
+      height: el.getBoundingClientRect().height,
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+    };
+  });
+  expect(box.lines).toBe(1);
+  expect(box.height).toBeLessThan(2 * box.fontSize);
+
+  const pay = bill(page, longBill(unpaid)).getByRole('button', { name: 'Pay' });
+  const payBox = (await pay.boundingBox())!;
+  expect(payBox.x + payBox.width).toBeLessThanOrEqual(width);
+});

@@ -4,12 +4,15 @@ import {
   bottomBar,
   busy,
   demoBorrower,
+  heldToken,
   openShell,
   shell,
   shellTab,
+  signInScreen,
   signUpScreen,
   test,
   typeSignIn,
+  watchConsole,
 } from './support';
 
 const settingsScreen = (page: Page) => page.getByRole('main', { name: 'Settings' });
@@ -130,4 +133,62 @@ test('a refused password change keeps the texts; an accepted one takes the new p
   const signIn = await typeSignIn(page, { phone: demoBorrower.phone, password: 'brand-new-9' });
   await signIn.getByRole('button', { name: 'Sign In' }).click();
   await expect(bottomBar(page)).toBeVisible();
+});
+
+test('a password change signs the other device out at its next read; the changing one stays in', async ({
+  page,
+  browser,
+}) => {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL } =
+    test.info().project.use;
+  const otherDevice = await browser.newContext({
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    baseURL,
+  });
+  try {
+    await watchConsole(otherDevice, async (secrets) => {
+      const other = await otherDevice.newPage();
+      await openShell(other);
+      await openShell(page);
+
+      await openSettings(page);
+      await settingsScreen(page).getByText('Change Account Password').click();
+      const form = page.getByRole('main', { name: 'Change Account Password' });
+      await form.getByLabel('Old Password').fill(demoBorrower.password);
+      await form.getByLabel('New Password', { exact: true }).fill('brand-new-9');
+      await form.getByLabel('Confirm New Password').fill('brand-new-9');
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await expect(settingsScreen(page)).toBeVisible();
+
+      // The other device's next read is refused: it lands on sign-in with its token gone.
+      await bottomBar(other).getByRole('button', { name: 'Wallet' }).click();
+      await expect(signInScreen(other)).toBeVisible();
+      await expect(shell(other)).toHaveCount(0);
+      await expect.poll(() => heldToken(other)).toBeNull();
+
+      // This device reads on, signed in.
+      await settingsScreen(page).getByRole('button', { name: 'back' }).click();
+      const read = page.waitForResponse(
+        (r) => r.request().method() === 'GET' && r.url().endsWith('/api/dashboard'),
+      );
+      await bottomBar(page).getByRole('button', { name: 'Wallet' }).click();
+      expect((await read).status()).toBe(200);
+      await expect(shell(page)).toBeVisible();
+      expect(await heldToken(page)).not.toBeNull();
+
+      // The other device signs in again with the new password.
+      const signIn = signInScreen(other);
+      await signIn.getByLabel('Phone Number').fill(demoBorrower.phone);
+      await signIn.getByLabel('Password', { exact: true }).fill('brand-new-9');
+      await signIn.getByRole('button', { name: 'Sign In' }).click();
+      await expect(bottomBar(other)).toBeVisible();
+      expect(await secrets(), "secrets in the other device's console").toEqual([]);
+    });
+  } finally {
+    await otherDevice.close();
+  }
 });

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { requireBorrower } from '../http/bearer_auth';
 import { fieldText, readJsonObject, refuse, requireText, type AppEnv } from '../http/context';
 import { countries, countryById } from '../seed/countries';
-import { createBorrower, findByPhone, issueToken } from '../store/borrowers';
+import { createBorrower, findByPhone, issueToken, revokeOtherTokens } from '../store/borrowers';
 import { hashPassword, verifyPassword } from '../store/passwords';
 import type { DemoState } from '../store/state';
 
@@ -93,6 +93,7 @@ export function authRoutes(state: DemoState) {
     if (password !== confirmation) refuse('The password confirmation does not match.');
     if (password === oldPassword) refuse('The new password must be different from the old one.');
     borrower.passwordHash = hashPassword(password);
+    revokeOtherTokens(state, borrower, c.get('token'));
     return c.json({ status: true, message: 'Your password has been changed.' });
   });
 

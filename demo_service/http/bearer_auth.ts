@@ -8,10 +8,12 @@ const unauthenticated = { message: 'Unauthenticated.' };
 export function requireBorrower(state: DemoState) {
   return createMiddleware<AppEnv>(async (c, next) => {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
-    const borrowerId = match?.[1] ? state.tokens.get(match[1]) : undefined;
+    const token = match?.[1];
+    const borrowerId = token ? state.tokens.get(token) : undefined;
     const borrower = borrowerId === undefined ? undefined : state.borrowerById(borrowerId);
-    if (!borrower) return c.json(unauthenticated, 401);
+    if (!token || !borrower) return c.json(unauthenticated, 401);
     c.set('borrower', borrower);
+    c.set('token', token);
     await next();
   });
 }

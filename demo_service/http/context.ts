@@ -2,8 +2,11 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import type { Borrower } from '../store/state';
 
-/** Node's request and response ride along as bindings; the bearer check leaves the borrower. */
-export type AppEnv = { Bindings: HttpBindings; Variables: { borrower: Borrower } };
+/** Node's request and response ride along as bindings; the bearer check leaves the borrower and the token. */
+export type AppEnv = {
+  Bindings: HttpBindings;
+  Variables: { borrower: Borrower; token: string };
+};
 export type AppContext = Context<AppEnv>;
 
 export type RefusalStatus = 400 | 401 | 403 | 404 | 413 | 422 | 429;

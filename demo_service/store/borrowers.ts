@@ -77,6 +77,16 @@ export function issueToken(state: DemoState, borrower: Borrower): string {
   return token;
 }
 
+/**
+ * Forgets every token of the borrower but `kept`: after a password change only the session
+ * that made it stays signed in; the others get the same 401 as a token never issued.
+ */
+export function revokeOtherTokens(state: DemoState, borrower: Borrower, kept: string): void {
+  for (const [token, borrowerId] of state.tokens) {
+    if (borrowerId === borrower.id && token !== kept) state.tokens.delete(token);
+  }
+}
+
 export function newWithdrawCode(): string {
   return String(randomInt(100000, 1000000));
 }

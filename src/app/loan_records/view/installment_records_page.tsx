@@ -26,19 +26,22 @@ const InstallmentRow = observer(function InstallmentRow({
   onPay,
 }: InstallmentRowProps) {
   const paid = installment.isPaid;
+  // The captions and "Paid" are never broken inside a word (the page lets long service words
+  // break anywhere): a long bill number wraps in its own column instead. The captions share
+  // one column, as wide as before and wider only where a caption's longest word needs it
+  // (large text), so the values stay lined up.
   const caption: CSSProperties = {
-    width: w(60),
-    flex: 'none',
+    overflowWrap: 'normal',
     color: captionGrey,
     fontSize: KFontSize.medium,
     fontWeight: 400,
   };
   const value: CSSProperties = { fontSize: KFontSize.medium, fontWeight: 500 };
   const line = (label: string, text: string) => (
-    <div style={{ display: 'flex' }}>
+    <>
       <span style={caption}>{label}</span>
       <span style={value}>{` : ${text}`}</span>
-    </div>
+    </>
   );
   return (
     <li
@@ -54,14 +57,26 @@ const InstallmentRow = observer(function InstallmentRow({
         alignItems: 'center',
       }}
     >
-      <div>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `minmax(${w(60)}px, min-content) minmax(0, 1fr)`,
+          minWidth: 0,
+        }}
+      >
         {line('Bill No', installment.billNo)}
         {line('Amount', installment.amount)}
         {line('Last Date', installment.lastDate)}
       </div>
       {paid ? (
         <span
-          style={{ fontSize: KFontSize.large, fontFamily: KFontFamily.poppins, padding: '0 20px' }}
+          style={{
+            flex: 'none',
+            whiteSpace: 'nowrap',
+            fontSize: KFontSize.large,
+            fontFamily: KFontFamily.poppins,
+            padding: '0 20px',
+          }}
         >
           Paid
         </span>

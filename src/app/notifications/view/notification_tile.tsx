@@ -59,6 +59,17 @@ const timeStyle: CSSProperties = {
   textAlign: 'end',
 };
 
+/**
+ * What a reader says for the tile: the title, the body and the time, in the order they are
+ * drawn, with a pause between them (blank texts are left out).
+ */
+function tileName({ title, body, createdAt }: NotificationData): string {
+  return [title, body, createdAt]
+    .map((text) => text.trim())
+    .filter((text) => text !== '')
+    .join(', ');
+}
+
 export interface NotificationTileProps {
   notification: NotificationData;
   onTap: () => void;
@@ -88,7 +99,7 @@ export const NotificationTile = memo(function NotificationTile({
       tabIndex={0}
       data-testid="notification-tile"
       data-read={notification.hasRead}
-      aria-label={notification.title}
+      aria-label={tileName(notification)}
       // The unread shading, said in words to a reader.
       aria-description={notification.hasRead ? 'Read' : 'Unread'}
       onClick={onTap}

@@ -68,11 +68,34 @@ describe('the feed screen', () => {
       first.resolve(page([notificationJson(1), notificationJson(2, { has_read: true })], null)),
     );
     expect(screen.queryByLabelText('Loading notifications')).toBeNull();
-    expect(tiles().map((t) => [t.getAttribute('aria-label'), t.style.background])).toEqual([
+    expect(
+      tiles().map((t) => [within(t).getByText(/^Notice/).textContent, t.style.background]),
+    ).toEqual([
       ['Notice 1', unreadBackground],
       ['Notice 2', 'rgb(255, 255, 255)'],
     ]);
   });
+
+  it.each([
+    ['an unread one', {}, 'Notice 1, Text of notice 1., 12 Mar 2026, 10:15 AM', 'Unread'],
+    [
+      'a read one',
+      { has_read: true },
+      'Notice 1, Text of notice 1., 12 Mar 2026, 10:15 AM',
+      'Read',
+    ],
+    ['one without a body', { body: '  ' }, 'Notice 1, 12 Mar 2026, 10:15 AM', 'Unread'],
+  ])(
+    'names a tile of %s by its title, body and time',
+    async (_case, changes, name, description) => {
+      await openFeed(page([notificationJson(1, changes)], null));
+      const tile = screen.getByRole('button', { name });
+      expect(tile).toBe(tiles()[0]);
+      // The read state stays the description (jsdom's name library reads no aria-description;
+      // the end-to-end accessibility journey checks the computed one).
+      expect(tile).toHaveAttribute('aria-description', description);
+    },
+  );
 
   it('shows notification texts as text, never as markup', async () => {
     await openFeed(
@@ -134,11 +157,12 @@ describe('the feed screen', () => {
   it('marks a tapped unread row, sends nothing for a read one, and marks all from the bar', async () => {
     await openFeed(page([notificationJson(1), notificationJson(2, { has_read: true })], null));
     markASRead.mockResolvedValue(new CommonResponse({ message: 'Marked.' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Notice 2' }));
+    const tile = (id: number) => screen.getByRole('button', { name: new RegExp(`^Notice ${id},`) });
+    await userEvent.click(tile(2));
     expect(markASRead).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: 'Notice 1' }));
+    await userEvent.click(tile(1));
     expect(markASRead.mock.calls).toEqual([[1]]);
-    expect(screen.getByRole('button', { name: 'Notice 1' })).toHaveAttribute('data-read', 'true');
+    expect(tile(1)).toHaveAttribute('data-read', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Mark as read' }));
     expect(markASRead.mock.calls).toEqual([[1], [undefined]]);
   });
