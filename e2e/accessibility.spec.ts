@@ -29,30 +29,43 @@ interface Finding {
   detail: string;
 }
 
-/**
- * Colour pairs (text on background, as axe reports them) that the design fixes and that read
- * below the WCAG AA ratio. They are kept as drawn; every other contrast finding fails.
- */
+type Journey = 'signed out' | 'signed in';
+const both: readonly Journey[] = ['signed out', 'signed in'];
+const signedIn: readonly Journey[] = ['signed in'];
+
 // The demo service's brand colour, which the app takes as its primary colour.
 const brand = '#0e7c66';
 /**
- * Text colours the design fixes that read below the AA ratio on the backgrounds the design
- * puts them on (axe reports the pair; the ratios are printed by the run).
+ * Colour pairs (text on background, as axe reports them) that the design fixes and that read
+ * below the WCAG AA ratio, with the journeys whose audit meets them. They are kept as drawn.
+ * The table is exact: any other pair below the ratio fails the journey's audit, and so does a
+ * pair listed here that the journey no longer meets (take it out of the table).
  */
-const designedText: ReadonlyArray<{ fg: string; bg?: string; why: string }> = [
-  { fg: '#d2d3d4', why: 'captions and values of the loan offer and loan choice bands' },
-  { fg: '#d9d9d9', why: 'labels of the unselected tabs of the bottom bar' },
-  { fg: '#b0b0b0', why: 'UID line, loan-card and bill captions, account numbers' },
-  { fg: '#848484', why: 'secondary texts: settings, loan choice note, amount-row labels' },
-  { fg: '#a6a6a6', why: 'empty-state and signature-pad notes' },
-  { fg: '#db3e2b', why: 'the fixed red: loan status not approved, note lines' },
-  { fg: '#ffffff', bg: '#db3e2b', why: 'white on the fixed red: step badges, red buttons' },
-  { fg: brand, bg: '#ffe0b3', why: 'the top-up amount buttons' },
-  { fg: '#4a9d8c', why: 'the approved-loans ticker, primary at 75 %' },
-  { fg: '#757575', why: 'the time of a notification, also on the unread blue' },
+const designedContrast: ReadonlyArray<{
+  fg: string;
+  bg: string;
+  in: readonly Journey[];
+  why: string;
+}> = [
+  { fg: '#d2d3d4', bg: brand, in: both, why: 'captions and values of the loan offer band' },
+  { fg: '#d9d9d9', bg: '#ffffff', in: both, why: 'unselected bottom-bar labels' },
+  { fg: '#b0b0b0', bg: brand, in: both, why: 'the UID line of the profile header' },
+  { fg: '#ffffff', bg: '#db3e2b', in: both, why: 'step badges, red buttons' },
+  { fg: '#b0b0b0', bg: '#ffffff', in: signedIn, why: 'loan-card and bill captions' },
+  { fg: '#b0b0b0', bg: '#d8dbe2', in: signedIn, why: 'captions of a paid bill' },
+  { fg: '#b0b0b0', bg: '#f0f0f0', in: signedIn, why: 'recharge account numbers' },
+  { fg: '#848484', bg: '#ffffff', in: signedIn, why: 'settings secondary texts' },
+  { fg: '#848484', bg: '#d9d9d9', in: signedIn, why: 'captions of the withdrawal rows' },
+  { fg: '#848484', bg: '#f0f0f0', in: signedIn, why: '"BDT" of the recharge row' },
+  { fg: '#848484', bg: '#e9eaed', in: signedIn, why: '"BDT" of the top-up row' },
+  { fg: '#848484', bg: '#f4f6fa', in: signedIn, why: 'the loan choice note' },
+  { fg: '#a6a6a6', bg: '#f4f6fa', in: signedIn, why: 'the empty-state note' },
+  { fg: '#a6a6a6', bg: '#ffffff', in: signedIn, why: 'required-field marks' },
+  { fg: '#db3e2b', bg: '#ffffff', in: signedIn, why: 'the red loan notes' },
+  { fg: brand, bg: '#ffe0b3', in: signedIn, why: 'the top-up amount buttons' },
+  { fg: '#4a9d8c', bg: '#ffffff', in: signedIn, why: 'the approved-loans ticker, primary at 75 %' },
+  { fg: '#757575', bg: '#f2f9fc', in: signedIn, why: 'unread notification times' },
 ];
-const designed = (fg: string, bg: string) =>
-  designedText.some((d) => d.fg === fg && (d.bg === undefined || d.bg === bg));
 
 /** Smallest square, in CSS pixels, that a finger must be able to hit on a control. */
 const minTap = 44;
@@ -113,7 +126,9 @@ const smallControls = (page: Page) =>
   );
 
 const findings: Finding[] = [];
-const contrastSeen = new Map<string, string>();
+/** Each colour pair below the AA ratio that the audits met: its ratio and where it showed. */
+const contrastSeen = new Map<string, { ratio: number; screens: Set<string>; target: string }>();
+const pairOf = (fg: string, bg: string) => `${fg} on ${bg}`;
 
 let mode: 'audit' | 'large text' = 'audit';
 
@@ -195,9 +210,15 @@ async function audit(page: Page, screen: string): Promise<void> {
         const data = node.any[0]?.data as
           { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
         if (data) {
-          const key = `${data.fgColor} on ${data.bgColor}`;
-          contrastSeen.set(key, `${data.contrastRatio} (${screen}: ${node.target.join(' ')})`);
-          if (designed(data.fgColor, data.bgColor)) continue;
+          const pair = pairOf(data.fgColor, data.bgColor);
+          const seen = contrastSeen.get(pair) ?? {
+            ratio: data.contrastRatio,
+            screens: new Set<string>(),
+            target: node.target.join(' '),
+          };
+          seen.screens.add(screen);
+          contrastSeen.set(pair, seen);
+          continue;
         }
       }
       findings.push({
@@ -215,9 +236,26 @@ function expectNoFindings(): void {
   const text = findings
     .map((f) => `[${f.screen}] ${f.rule} (${f.impact}) ${f.target}\n    ${f.detail}`)
     .join('\n');
-  if (contrastSeen.size > 0)
-    console.log([...contrastSeen].map(([pair, where]) => `contrast ${pair}: ${where}`).join('\n'));
   expect(text).toBe('');
+}
+
+/** The contrast pairs below the AA ratio that `journey` met are exactly the table's. */
+function expectDesignedContrast(journey: Journey): void {
+  const expected = designedContrast.filter((d) => d.in.includes(journey));
+  const listed = new Set(expected.map((d) => pairOf(d.fg, d.bg)));
+  const unexpected = [...contrastSeen]
+    .filter(([pair]) => !listed.has(pair))
+    .map(
+      ([pair, { ratio, screens, target }]) =>
+        `${pair} (${ratio}) at ${[...screens].join(', ')}: ${target}`,
+    );
+  const gone = expected
+    .filter((d) => !contrastSeen.has(pairOf(d.fg, d.bg)))
+    .map((d) => `${pairOf(d.fg, d.bg)} (${d.why})`);
+  expect
+    .soft(unexpected, `contrast below the AA ratio not listed for the ${journey} journey`)
+    .toEqual([]);
+  expect(gone, `listed for the ${journey} journey but no longer met`).toEqual([]);
 }
 
 // The journeys walk many screens, each with an audit.
@@ -377,15 +415,19 @@ async function signedInJourney(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
 }
 
-const journeys = { 'signed out': signedOutJourney, 'signed in': signedInJourney };
+const journeys: Record<Journey, (page: Page) => Promise<void>> = {
+  'signed out': signedOutJourney,
+  'signed in': signedInJourney,
+};
 
-for (const [name, journey] of Object.entries(journeys)) {
+for (const [name, journey] of Object.entries(journeys) as [Journey, typeof signedInJourney][]) {
   test(`${name}: axe finds nothing serious and every control reaches a finger's size`, async ({
     page,
   }) => {
     mode = 'audit';
     await journey(page);
     expectNoFindings();
+    expectDesignedContrast(name);
   });
 }
 

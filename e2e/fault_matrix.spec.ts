@@ -132,15 +132,17 @@ interface Outcome {
 }
 
 /**
- * One line per case, for the run's log: the matrix's figures are read from these. Silent: the
- * screen neither says it was done nor tells the borrower anything.
+ * One line per case, the figures of the matrix: attached to the case in the test report, and
+ * printed to the run's log with E2E_VERBOSE=1. Silent: the screen neither says it was done nor
+ * tells the borrower anything.
  */
-function report(flow: string, kind: FaultKind, o: Outcome): void {
+async function report(flow: string, kind: FaultKind, o: Outcome): Promise<void> {
   const silent = !o.shownDone && o.alerts.length === 0;
-  console.log(
+  const line =
     `matrix ${flow} ${kind}: acted=${o.acted}, shownDone=${o.shownDone}, acts=${o.acts ?? '-'}, ` +
-      `shown=${JSON.stringify(o.alerts)}, silent=${silent}`,
-  );
+    `shown=${JSON.stringify(o.alerts)}, silent=${silent}`;
+  await matrix.info().attach('matrix outcome', { body: line, contentType: 'text/plain' });
+  if (process.env.E2E_VERBOSE === '1') console.log(line);
 }
 
 /** Resolves once the first request of `method` `path` from now on has ended, well or not. */
@@ -240,7 +242,7 @@ matrix.describe('sign-in', () => {
       await settle(page, ended, messages, () => bottomBar(page).isVisible());
       const signedIn = await bottomBar(page).isVisible();
       const alerts = await messages();
-      report('sign-in', kind, { acted: signedIn, shownDone: signedIn, alerts });
+      await report('sign-in', kind, { acted: signedIn, shownDone: signedIn, alerts });
       if (signedIn) return;
       // Not signed in: still on sign-in, told why, with the number and password as typed.
       await expect(signIn).toBeVisible();
@@ -275,7 +277,7 @@ matrix.describe('dashboard', () => {
       const loaded = () => homeTab(page).getByText('Request').isVisible();
       await settle(page, ended, messages, async () => readable && (await loaded()));
       const alerts = await messages();
-      report('dashboard', kind, {
+      await report('dashboard', kind, {
         acted: readable,
         shownDone: readable && (await loaded()),
         alerts,
@@ -319,7 +321,12 @@ matrix.describe('withdrawal', () => {
 
       const acts = (before - (await demoBalance())) / 100;
       const alerts = await messages();
-      report('withdrawal', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
+      await report('withdrawal', kind, {
+        acted: acts > 0,
+        shownDone: await cleared(),
+        acts,
+        alerts,
+      });
       // Once at most, whatever the browser re-sent: every send of this tap carries one key.
       expect(acts).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
@@ -388,7 +395,12 @@ matrix.describe('installment payment', () => {
 
       const acts = (await paidOf(loan.id)) - loan.paid_installments;
       const alerts = await messages();
-      report('installment', kind, { acted: acts > 0, shownDone: await paidShown(), acts, alerts });
+      await report('installment', kind, {
+        acted: acts > 0,
+        shownDone: await paidShown(),
+        acts,
+        alerts,
+      });
       // Paid once at most.
       expect(acts).toBeLessThanOrEqual(1);
       if (kind === 'unauthenticated') {
@@ -449,7 +461,7 @@ matrix.describe('picture form (identity card)', () => {
 
       const stored = (await storedSections(who.token)).nid_card != null;
       const alerts = await messages();
-      report('picture-form', kind, {
+      await report('picture-form', kind, {
         acted: stored,
         shownDone: await shownDone(),
         acts: stored ? 1 : 0,
@@ -502,7 +514,7 @@ matrix.describe('loan application', () => {
 
       const filed = (await apiData<unknown[]>('/loans', who.token)).length;
       const alerts = await messages();
-      report('loan-application', kind, {
+      await report('loan-application', kind, {
         acted: filed > 0,
         shownDone: await accepted(),
         acts: filed,
@@ -573,7 +585,7 @@ matrix.describe('recharge', () => {
       if (kind === 'dropAfter') {
         await page.screenshot({ path: matrix.info().outputPath('recharge-after-lost-reply.png') });
       }
-      report('recharge', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
+      await report('recharge', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
       expect(acts).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
       if (kind === 'unauthenticated') {
