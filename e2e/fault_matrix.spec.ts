@@ -593,7 +593,13 @@ matrix.describe('recharge', () => {
         expect(alerts.length).toBeGreaterThan(0);
         return;
       }
-      if (acts > 0) {
+      // No read tells the app whether a recharge was taken: when every send of the tap lost
+      // its reply, the borrower is told that nobody can say, and what was typed stays (a
+      // re-send carries the same key).
+      const unconfirmed = alerts.some((text) =>
+        text.includes('We could not confirm your recharge'),
+      );
+      if (acts > 0 && !unconfirmed) {
         await expect(amountField(page)).toHaveValue('');
       } else {
         expect(alerts.length, 'a recharge not taken is never silent').toBeGreaterThan(0);

@@ -4,7 +4,12 @@ import { ErrorDialog } from '@/backend/error_message';
 import { intentKey, noteUnknownOutcome, settleIntent } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
-import { abandoned, currentRequestSignal } from '@/core/request_scope';
+import {
+  abandoned,
+  currentOutcomeSink,
+  currentRequestSignal,
+  type OutcomeSink,
+} from '@/core/request_scope';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
 import { RouteNames } from '@/routes/route_names';
@@ -23,6 +28,18 @@ const apiOrigin: string | undefined = (() => {
     return undefined;
   }
 })();
+
+/**
+ * Whether `url` lies on the API's own origin, the only one a bearer request is sent to: an
+ * address from a reply (a "next" page) on another origin would be refused unsent.
+ */
+export function isApiAddress(url: string): boolean {
+  try {
+    return apiOrigin !== undefined && new URL(parseUri(url)).origin === apiOrigin;
+  } catch {
+    return false;
+  }
+}
 
 /** 30 seconds in every build but the end-to-end one. */
 export const postTimeoutMs = timeouts.postMs;
@@ -120,6 +137,8 @@ class TransportError extends Error {
 
 export class ApiMethod {
   private readonly signal: AbortSignal | undefined;
+  // The act that sent this request: it alone hears that the outcome stayed unknown.
+  private readonly outcomes: OutcomeSink | undefined;
 
   /** `isBasic` true: the basic header set (no token); false: the bearer header set. */
   constructor(
@@ -127,6 +146,7 @@ export class ApiMethod {
     options: ApiMethodOptions = {},
   ) {
     this.signal = options.signal ?? currentRequestSignal();
+    this.outcomes = currentOutcomeSink();
   }
 
   get(url: string): Promise<JsonMap | undefined> {
@@ -256,7 +276,7 @@ export class ApiMethod {
       // Sent, and no whole reply came back (none in time, the connection dropped, the body
       // broke off): the service may have acted.
       if (intent !== undefined && (timedOut || error instanceof TransportError)) {
-        noteUnknownOutcome(intent);
+        noteUnknownOutcome(intent, this.outcomes);
       }
       if (this.ownerGone) return abandoned();
       this.classify(error, timedOut, ctx);

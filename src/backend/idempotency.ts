@@ -1,3 +1,5 @@
+import { currentOutcomeSink, runInActScope } from '@/core/request_scope';
+
 // Keys that let the service tell a re-sent request from a new one.
 //
 // Every state-changing request carries an "idempotency-key": a service that honours it answers
@@ -43,25 +45,18 @@ export function settleIntent(intent: string): void {
   unknownOutcomes.delete(intent);
 }
 
-/** Forgets every unknown outcome (sign-out, tests). */
+/** Forgets every unknown outcome with its request text (sign-out, tests). */
 export function forgetIntents(): void {
   unknownOutcomes.clear();
 }
 
-// The intents whose requests ended with their outcome unknown, latest last, so that a screen
-// can tell, after its request failed, whether the service may have carried it out all the
-// same. Only the latest are kept: a screen asks about the requests of its own call.
-const keptUnknown = 100;
-const unknownIntents: string[] = [];
-let unknownDropped = 0;
-
-/** Called by the request layer when the request of `intent` ends without a known outcome. */
-export function noteUnknownOutcome(intent: string): void {
-  unknownIntents.push(intent);
-  if (unknownIntents.length > keptUnknown) {
-    unknownIntents.shift();
-    unknownDropped += 1;
-  }
+/**
+ * Reports that the request of `intent` ended without a known outcome, to the act in whose
+ * scope it was started (the request layer captures that act when the request is made). A
+ * request of no act reports to nobody.
+ */
+export function noteUnknownOutcome(intent: string, sink = currentOutcomeSink()): void {
+  sink?.unknown(intent);
 }
 
 export interface Outcome<T> {
@@ -71,24 +66,28 @@ export interface Outcome<T> {
   /**
    * The caller has read the state again and found the request carried out: the outcome is
    * known now, and the same request sent later is a new intent under a fresh key (else the
-   * service would answer it with the first reply and act no more).
+   * service would answer it with the first reply and act no more). Only this call's requests
+   * are settled.
    */
   settle: () => void;
 }
 
 /**
- * Runs `op` and reports whether a state-changing request it made ended with its outcome
- * unknown (a time-out, a dropped connection, a reply that broke before its status): the
- * service may have acted, so the caller re-reads the state the request changes. While the
- * outcome stays unknown, sending the same request again reuses its key.
+ * Runs `op` and reports whether a state-changing request it started (synchronously, where an
+ * API operation makes its `ApiMethod`) ended with its outcome unknown: a time-out, a dropped
+ * connection, a reply that broke before its status. The service may have acted, so the caller
+ * re-reads the state the request changes. While the outcome stays unknown, sending the same
+ * request again reuses its key. Requests of other calls running meanwhile are not counted.
  */
 export async function withOutcome<T>(op: () => Promise<T>): Promise<Outcome<T>> {
-  const before = unknownDropped + unknownIntents.length;
-  const value = await op();
-  const intents = unknownIntents.slice(Math.max(0, before - unknownDropped));
+  const intents = new Set<string>();
+  const value = await runInActScope({ unknown: (intent) => intents.add(intent) }, op);
   return {
     value,
-    unknown: intents.length > 0,
-    settle: () => intents.forEach(settleIntent),
+    unknown: intents.size > 0,
+    settle: () => {
+      intents.forEach(settleIntent);
+      intents.clear();
+    },
   };
 }

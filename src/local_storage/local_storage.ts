@@ -1,4 +1,5 @@
 import type { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
+import { forgetIntents } from '@/backend/idempotency';
 import { deviceStore } from '@/local_storage/device_store';
 import { platform } from '@/platform';
 import { createLogger } from '@/utils/helpers/logger';
@@ -204,9 +205,11 @@ export class LocalStorage {
 
   /**
    * Signs the user out on this device: every key that describes the borrower goes, so the next
-   * person to use the phone finds nothing of them. Language, settings and labels stay.
+   * person to use the phone finds nothing of them. Language, settings and labels stay. The
+   * texts of requests kept for a re-send (passwords and withdrawal codes among them) go first.
    */
   static async logout(): Promise<void> {
+    forgetIntents();
     await platform.secureStorage.remove(StorageKeys.apiToken).catch(() => undefined);
     for (const key of borrowerKeys) await deviceStore.remove(key);
     LocalStorage._message('Removed', ['apiToken', ...borrowerKeys].join(', '));

@@ -177,6 +177,13 @@ beforeEach(async () => {
 
   const held = new Promise<void>((resolve) => (release = resolve));
   server.use(
+    // The histories a money act reads right before it sends answer at once (empty), so that
+    // the act itself is what is on its way at the close.
+    ...['withdraws', 'topup'].map((path) =>
+      http.get(`*/api/${path}`, () =>
+        HttpResponse.json({ data: [], links: {}, meta: {}, status: true }),
+      ),
+    ),
     http.all('*', async () => {
       await held;
       const { status, body } = answers[answer];

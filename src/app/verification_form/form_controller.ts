@@ -1,8 +1,7 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import type { PersonalInfo } from '@/app/personal_info/model/personal_info_model';
 import { FormRoute, reportLateFormSave } from '@/app/verification_form/form_route';
-import { withOutcome } from '@/backend/idempotency';
+import { ServiceAct } from '@/backend/service_act';
 import { Controller } from '@/core/controller';
 
 /** The member of the personal-information record that a form fills. */
@@ -21,14 +20,19 @@ export type SectionName =
  * went through.
  */
 export abstract class FormController extends Controller {
-  isLoading = false;
   /** Pops exactly this form's route, also past a showing toast, and never another screen. */
   private readonly formRoute = new FormRoute();
+  /** The save: one at a time. */
+  private readonly save = new ServiceAct();
 
   /** `section`: the section of the record this form saves. */
   protected constructor(private readonly section: SectionName) {
     super();
-    makeObservable(this, { isLoading: observable });
+  }
+
+  /** A save is on its way (the busy layer shows). */
+  get isLoading(): boolean {
+    return this.save.busy;
   }
 
   override onInit(): void {
@@ -48,21 +52,25 @@ export abstract class FormController extends Controller {
    * been stored all the same: the sections are read again, and a form whose section the
    * service now holds counts as saved.
    */
-  protected async runSave(send: () => Promise<boolean>): Promise<void> {
-    if (this.isLoading) return;
-    runInAction(() => {
-      this.isLoading = true;
+  protected async runSave(
+    send: () => Promise<boolean>,
+    prepare?: () => Promise<void>,
+  ): Promise<void> {
+    const result = await this.save.run({
+      // What is sent is made ready first (a drawing rendered to its file): the request itself
+      // must start within the send.
+      before:
+        prepare === undefined
+          ? undefined
+          : async () => {
+              await prepare();
+              return undefined;
+            },
+      send,
+      accepted: (saved) => saved,
+      reread: () => this.sectionStored(),
     });
-    try {
-      const { value: saved, unknown, settle } = await withOutcome(send);
-      const done = saved || (unknown && (await this.sectionStored()));
-      if (done && !saved) settle();
-      if (done && !this.formRoute.popWith(true)) reportLateFormSave();
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    if (result?.verdict === 'done' && !this.formRoute.popWith(true)) reportLateFormSave();
   }
 
   // Whether the service holds this form's section now. A form already left leaves the question

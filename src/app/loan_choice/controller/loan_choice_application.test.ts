@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
 import { LoanChoiceBinding } from '@/app/loan_choice/binding/loan_choice_binding';
 import {
+  applicationNotFiled,
   applicationReceived,
+  applicationUnconfirmed,
   LoanChoiceController,
 } from '@/app/loan_choice/controller/loan_choice_controller';
 import {
@@ -188,7 +190,8 @@ describe('loanchoiceApply', () => {
     expect(controller.isLoading).toBe(true);
     await sent;
     expect(offAllNamed.mock.calls).toEqual([[RouteNames.navigationPage]]);
-    expect(getDashBoardInfo).toHaveBeenCalledTimes(1);
+    // Read right before sending, and again once accepted.
+    expect(getDashBoardInfo).toHaveBeenCalledTimes(2);
     expect(controller.dashBoardData?.user.loanApplied).toBe(1);
     expect(controller.isLoading).toBe(false);
   });
@@ -200,36 +203,49 @@ describe('loanchoiceApply', () => {
     controller.chooseAmount(10000);
     await controller.loanchoiceApply();
     expect(offAllNamed).not.toHaveBeenCalled();
-    expect(getDashBoardInfo).not.toHaveBeenCalled();
+    expect(getDashBoardInfo).toHaveBeenCalledTimes(1);
     expect(figures(controller)).toEqual(['1917', '11502']);
     expect(controller.amountInput.text).toBe('10000');
     expect(controller.isLoading).toBe(false);
     expect(controller.isApplying).toBe(false);
   });
 
+  // The dashboard is read right before sending and again after the lost reply.
   it.each([
     [
       'filed after all: goes on as accepted',
+      0,
       1,
       [[RouteNames.navigationPage]],
-      [[applicationReceived]],
+      'success',
+      applicationReceived,
     ],
-    ['not filed: stays with everything kept', 0, [], []],
-  ])(
-    'after an unknown outcome, reads the dashboard; %s',
-    async (_name, appliedNow, navigations, successes) => {
+    ['not filed: stays with everything kept', 0, 0, [], 'error', applicationNotFiled],
+    ['the read after it failing: cannot tell', 0, undefined, [], 'error', applicationUnconfirmed],
+    // The screen's dashboard said "not applied", the service already had an application: the
+    // flag after the lost reply proves nothing about this one.
+    ['a stale dashboard: cannot tell', 1, 1, [], 'error', applicationUnconfirmed],
+  ] as const)(
+    'after a lost reply; %s',
+    async (_name, appliedBefore, appliedAfter, navigations, kind, message) => {
       loanChoiceApi.mockImplementation(async () => {
         noteUnknownOutcome('a lost request');
         return false;
       });
-      getDashBoardInfo.mockResolvedValue(dashBoardJsonWithUser({ loan_applied: appliedNow }));
-      const controller = choosing();
+      getDashBoardInfo
+        .mockResolvedValueOnce(dashBoardJsonWithUser({ loan_applied: appliedBefore }))
+        .mockResolvedValueOnce(
+          appliedAfter === undefined
+            ? undefined
+            : dashBoardJsonWithUser({ loan_applied: appliedAfter }),
+        );
+      const controller = choosing(dashBoardJsonWithUser({ loan_applied: 0 }));
       controller.chooseMonths(6);
       controller.chooseAmount(10000);
       await controller.loanchoiceApply();
-      expect(getDashBoardInfo).toHaveBeenCalled();
       expect(offAllNamed.mock.calls).toEqual(navigations);
-      expect(vi.mocked(ToastMessage.success).mock.calls).toEqual(successes);
+      const shown = kind === 'success' ? ToastMessage.success : ToastMessage.error;
+      expect(vi.mocked(shown).mock.calls).toContainEqual([message]);
       expect(controller.amountInput.text).toBe('10000');
       expect([controller.isLoading, controller.isApplying]).toEqual([false, false]);
     },
@@ -268,7 +284,9 @@ describe('an accepted application from the shell', () => {
 
     expect(old.isClosed).toBe(true);
     expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.navigationPage]);
-    expect(getDashBoardInfo).not.toHaveBeenCalled();
+    // Only the read right before sending: the closed controller fetches nothing after.
+    expect(getDashBoardInfo).toHaveBeenCalledTimes(1);
+    getDashBoardInfo.mockClear();
     const fresh = registry.runInRoute(navigator.current!.key, () =>
       registry.find(LoanChoiceController),
     );
@@ -287,10 +305,12 @@ describe('submitLoanChoice', () => {
     controller.submitLoanChoice();
     controller.submitLoanChoice();
     controller.submitLoanChoice();
+    await settle();
     expect(loanChoiceApi).toHaveBeenCalledTimes(1);
     answer(false);
     await settle();
     controller.submitLoanChoice();
+    await settle();
     expect(loanChoiceApi).toHaveBeenCalledTimes(2);
   });
 
@@ -299,9 +319,11 @@ describe('submitLoanChoice', () => {
     getDashBoardInfo.mockResolvedValue(dashBoardJsonFixture());
     const controller = choosing();
     controller.submitLoanChoice();
+    await settle();
     await controller.getDashBoardInfo({ isInitial: false });
     expect(controller.isLoading).toBe(false);
     controller.submitLoanChoice();
+    await settle();
     expect(loanChoiceApi).toHaveBeenCalledTimes(1);
   });
 

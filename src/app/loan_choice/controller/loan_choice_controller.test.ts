@@ -56,8 +56,8 @@ function deferred<T>(): Deferred<T> {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const firstPage = `${baseUrl}/withdraws`;
-const page2 = 'https://example.test/api/withdraws?page=2';
-const page3 = 'https://example.test/api/withdraws?page=3';
+const page2 = `${baseUrl}/withdraws?page=2`;
+const page3 = `${baseUrl}/withdraws?page=3`;
 
 function page(ids: number[], next: string | null): WithdrawHistoryModel {
   return WithdrawHistoryModel.fromJson(
@@ -234,7 +234,7 @@ describe('a reply after the controller closed', () => {
 });
 
 describe('initFunc, the full refresh', () => {
-  it('is busy throughout, empties the history and reloads it from the first page', async () => {
+  it('is busy throughout, and puts the first page in place of the rows once it has come', async () => {
     getWithdrawalHistory
       .mockResolvedValueOnce(page([1, 2], page2))
       .mockResolvedValueOnce(page([3], null));
@@ -247,9 +247,8 @@ describe('initFunc, the full refresh', () => {
     getWithdrawalHistory.mockReturnValue(history.promise);
     const refresh = controller.initFunc();
     expect(controller.isLoading).toBe(true);
-    expect(controller.withdrawHistory).toEqual([]);
-    expect(controller.nextPageUrl).toBe('');
     await settle();
+    expect(controller.withdrawHistory.map((row) => row.id)).toEqual([1, 2, 3]);
     expect(getWithdrawalHistory).toHaveBeenLastCalledWith(firstPage);
     history.resolve(page([1, 2], page2));
     await refresh;
@@ -306,7 +305,7 @@ describe('the withdrawal-history paging', () => {
     expect(controller.withdrawHistory.map((row) => row.id)).toEqual([1, 2, 3, 4]);
   });
 
-  it('keeps the rows and the next address when a page does not come back, so it can be tried again', async () => {
+  it('keeps the rows and the next address when a page does not come back, and asks again only on a retry', async () => {
     getWithdrawalHistory.mockResolvedValueOnce(page([1], page2)).mockResolvedValueOnce(undefined);
     const controller = await started();
     controller.historyScroll.onScroll(800, 800);
@@ -314,6 +313,14 @@ describe('the withdrawal-history paging', () => {
     expect(controller.withdrawHistory.map((row) => row.id)).toEqual([1]);
     expect(controller.nextPageUrl).toBe(page2);
     expect(controller.isHistoryLoading).toBe(false);
+    // Scrolling on at the end asks for nothing more.
+    for (const offset of [799, 800, 800]) controller.historyScroll.onScroll(offset, 800);
+    expect(getWithdrawalHistory).toHaveBeenCalledTimes(2);
+
+    getWithdrawalHistory.mockResolvedValueOnce(page([2], null));
+    await controller.history.retryMore();
+    expect(getWithdrawalHistory).toHaveBeenLastCalledWith(page2);
+    expect(controller.withdrawHistory.map((row) => row.id)).toEqual([1, 2]);
   });
 
   it('keeps a page with no rows open for one more load', async () => {

@@ -23,10 +23,14 @@ import type {
   Signature,
 } from '@/app/personal_info/model/personal_info_model';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
-import type { WithdrawData } from '@/app/withdraw/model/withdraw_history_model';
+import type {
+  WithdrawData,
+  WithdrawHistoryModel,
+} from '@/app/withdraw/model/withdraw_history_model';
 import { baseUrl } from '@/backend/config';
 import { ErrorMessage } from '@/backend/error_message';
-import { withOutcome } from '@/backend/idempotency';
+import { PagedList } from '@/backend/paged_list';
+import { ServiceAct } from '@/backend/service_act';
 import { ToastMessage } from '@/backend/toast';
 import { Controller } from '@/core/controller';
 import { TextHolder } from '@/utils/text_holder';
@@ -45,6 +49,14 @@ export const balanceVisibleMs = 8000;
 
 /** Shown when an application whose reply was lost turns out, on the dashboard, to be filed. */
 export const applicationReceived = 'Your loan application has been received.';
+
+/** An application whose reply was lost and which the dashboard does not show. */
+export const applicationNotFiled =
+  'Your loan application has not been filed. You can send it again.';
+
+/** An application whose reply was lost, where the dashboard could not be read either. */
+export const applicationUnconfirmed =
+  'We could not confirm your loan application. Check your loans before applying again.';
 
 /** The loan agreement page as `webView()` configures it. */
 export interface AgreementWebView {
@@ -98,12 +110,17 @@ export class LoanChoiceController extends Controller {
   whatsapp = '';
   imo = '';
 
-  /** The withdrawal rows loaded so far, oldest page first. */
-  withdrawHistory: WithdrawData[] = [];
-  /** The next history page's address; "" when there is none. */
-  nextPageUrl = '';
-  /** A history page is loading; the end-of-list trigger waits for it. */
-  isHistoryLoading = false;
+  /**
+   * The withdrawal history. A refresh asked for while another runs takes its place (the
+   * earlier one's page is dropped), and a failed one leaves the rows as they were.
+   */
+  readonly history = new PagedList<WithdrawData, WithdrawHistoryModel>({
+    fetch: (url) =>
+      this.alive(() => WithdrawApi.getWithdrawalHistory(url ?? `${baseUrl}/withdraws`)),
+    rows: (page) => page.data,
+    next: (page) => page.links.next,
+    id: (row) => row.id,
+  });
   /** The wallet tab's list reports its scroll position here (see `HistoryScroll`). */
   readonly historyScroll = new HistoryScroll();
 
@@ -120,14 +137,11 @@ export class LoanChoiceController extends Controller {
   readonly amountInput = new TextHolder();
   installmentAmount = '0';
   repaymentAmount = '0';
-  /** A loan application is on its way; further submits are ignored until it settles. */
-  isApplying = false;
+  /** The loan application: one at a time, further submits are ignored until it settles. */
+  private readonly application = new ServiceAct();
   /** The borrower is back from the verification hub and its reloads still run. */
   isReturningFromHub = false;
 
-  // A history page asked for before the latest full refresh is dropped when it arrives,
-  // so a slow page can neither land in the refreshed list nor move its next address.
-  private historyGeneration = 0;
   private removeScrollListener: (() => void) | undefined;
   private readonly balanceWaits = new Set<() => void>();
 
@@ -146,14 +160,10 @@ export class LoanChoiceController extends Controller {
       showBalance: observable,
       whatsapp: observable,
       imo: observable,
-      withdrawHistory: observableShallow,
-      nextPageUrl: observable,
-      isHistoryLoading: observable,
       selectedAmount: observable,
       selectedMonths: observable,
       installmentAmount: observable,
       repaymentAmount: observable,
-      isApplying: observable,
       isReturningFromHub: observable,
       setTabIndex: action,
       setShowBalance: action,
@@ -175,6 +185,26 @@ export class LoanChoiceController extends Controller {
     void this.getSocialMediaData();
     void this.getPersonalInfo();
     this.scrollListener();
+  }
+
+  /** The withdrawal rows loaded so far, oldest page first. */
+  get withdrawHistory(): readonly WithdrawData[] {
+    return this.history.rows;
+  }
+
+  /** The next history page's address; "" when there is none. */
+  get nextPageUrl(): string {
+    return this.history.nextUrl ?? '';
+  }
+
+  /** A history page is loading; the end-of-list trigger waits for it. */
+  get isHistoryLoading(): boolean {
+    return this.history.isLoading || this.history.isLoadingMore;
+  }
+
+  /** A loan application is on its way. */
+  get isApplying(): boolean {
+    return this.application.busy;
   }
 
   private amountTyped = action((text: string): void => {
@@ -200,14 +230,10 @@ export class LoanChoiceController extends Controller {
   initFunc = async (): Promise<void> => {
     runInAction(() => {
       this.isLoading = true;
-      this.historyGeneration += 1;
-      this.withdrawHistory = [];
-      this.nextPageUrl = '';
-      this.isHistoryLoading = false;
     });
     try {
       await this.getDashBoardInfo();
-      await this.getWithdrawHistory();
+      await this.history.reload();
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -258,40 +284,22 @@ export class LoanChoiceController extends Controller {
     }
   };
 
-  /** Loads one history page and appends its rows; only `initFunc` empties the list. */
+  /** The first history page without `url` (in place of the rows), else the next one. */
   getWithdrawHistory = async ({ url }: WithdrawHistoryOptions = {}): Promise<void> => {
-    const generation = this.historyGeneration;
-    runInAction(() => {
-      this.isHistoryLoading = true;
-    });
-    try {
-      const page = await this.alive(() =>
-        WithdrawApi.getWithdrawalHistory(url ?? `${baseUrl}/withdraws`),
-      );
-      if (page === undefined || generation !== this.historyGeneration) return;
-      runInAction(() => {
-        this.nextPageUrl = page.links.next ?? '';
-        this.withdrawHistory.push(...page.data);
-      });
-    } finally {
-      if (generation === this.historyGeneration) {
-        runInAction(() => {
-          this.isHistoryLoading = false;
-        });
-      }
-    }
+    if (url === undefined) await this.history.reload();
+    else await this.history.loadMore();
   };
 
   /**
    * Loads the next history page whenever the wallet list is scrolled to its end while one
-   * exists. While a page is loading the end is ignored, so the same page never loads twice
-   * (its rows would show twice).
+   * exists. While a page is loading, or after one failed (the list then offers a retry), the
+   * end is ignored.
    */
   scrollListener = (): void => {
     if (this.removeScrollListener !== undefined) return;
     this.removeScrollListener = this.historyScroll.addListener(() => {
-      if (!this.historyScroll.atEnd || this.nextPageUrl === '' || this.isHistoryLoading) return;
-      void this.getWithdrawHistory({ url: this.nextPageUrl });
+      if (!this.historyScroll.atEnd || !this.history.canLoadMore) return;
+      void this.history.loadMore();
     });
     this.addDisposer(this.removeScrollListener);
   };
@@ -490,9 +498,8 @@ export class LoanChoiceController extends Controller {
    * Once accepted, the main shell replaces the whole stack with a fresh dashboard.
    */
   loanchoiceApply = async (): Promise<void> => {
-    if (this.isApplying) return;
+    if (this.application.busy) return;
     runInAction(() => {
-      this.isApplying = true;
       this.isLoading = true;
     });
     try {
@@ -502,21 +509,25 @@ export class LoanChoiceController extends Controller {
         amount: this.amountInput.text,
         installments: String(this.selectedMonths),
       };
-      const appliedBefore = this.dashBoardData?.user.loanApplied ?? 0;
-      const {
-        value: accepted,
-        unknown,
-        settle,
-      } = await withOutcome(() => this.alive(() => LoanChoiceApi.loanChoiceApi(body)));
-      if (!accepted) {
-        if (!unknown) return;
+      const result = await this.application.run({
+        // Read right before sending: a dashboard loaded earlier may no longer say how things are.
+        before: () => this.readLoanApplied(),
+        send: () => this.alive(() => LoanChoiceApi.loanChoiceApi(body)),
+        accepted: (accepted) => accepted,
         // The application may have been filed all the same: the dashboard says whether it was.
-        await this.getDashBoardInfo({ isInitial: false });
-        const appliedNow = this.dashBoardData?.user.loanApplied ?? 0;
-        if (appliedBefore !== 0 || appliedNow === 0) return;
-        settle();
-        ToastMessage.success(applicationReceived);
+        reread: async (appliedBefore) => {
+          if (appliedBefore !== 0) return undefined;
+          const appliedNow = await this.readLoanApplied();
+          return appliedNow === undefined ? undefined : appliedNow !== 0;
+        },
+      });
+      if (result === undefined || this.isClosed) return;
+      if (result.verdict !== 'done') {
+        if (result.verdict === 'notFound') ToastMessage.error(applicationNotFiled);
+        if (result.verdict === 'unknown') ToastMessage.error(applicationUnconfirmed);
+        return;
       }
+      if (result.lost) ToastMessage.success(applicationReceived);
       navigator.offAllNamed(RouteNames.navigationPage);
       // Replacing the stack closes this controller with the shell that owned it; the shell's
       // new controller loads the dashboard as it starts, so only a controller that outlived
@@ -524,9 +535,20 @@ export class LoanChoiceController extends Controller {
       if (!this.isClosed) await this.getDashBoardInfo();
     } finally {
       runInAction(() => {
-        this.isApplying = false;
         this.isLoading = false;
       });
     }
   };
+
+  // The dashboard's "loan applied" flag as the service has it now; the screen's state stays.
+  private async readLoanApplied(): Promise<number | undefined> {
+    const json = await this.alive(() => LoanChoiceApi.getDashBoardInfo());
+    if (json === undefined) return undefined;
+    try {
+      return DashBoardModel.fromJson(json).data.user.loanApplied;
+    } catch (error) {
+      ErrorMessage.message('dash board info', error);
+      return undefined;
+    }
+  }
 }

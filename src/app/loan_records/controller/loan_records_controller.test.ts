@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import { LoanRecordHistoryApi } from '@/app/loan_records/api/loan_record_history_api';
-import { LoanRecordsController } from '@/app/loan_records/controller/loan_records_controller';
+import {
+  LoanRecordsController,
+  paymentNotMade,
+  paymentUnconfirmed,
+} from '@/app/loan_records/controller/loan_records_controller';
 import {
   installmentJson,
   loanJson,
   loansReplyJson,
 } from '@/app/loan_records/model/loan_record_fixture';
 import { LoanRecordHistoryModel } from '@/app/loan_records/model/loan_record_history_model';
-import { noteUnknownOutcome } from '@/backend/idempotency';
+import { forgetIntents, intentKey, noteUnknownOutcome } from '@/backend/idempotency';
+import { ToastMessage } from '@/backend/toast';
 import { closeController } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -23,6 +28,7 @@ vi.mock('@/app/loan_choice/controller/loan_choice_controller', async () => {
   return {
     LoanChoiceController: class extends Base {
       approvedLoans = ['Rahima took ৳30,000'];
+      getDashBoardInfo = vi.fn(async () => undefined);
     },
   };
 });
@@ -78,6 +84,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  forgetIntents();
   for (const controller of made) closeController(controller, () => undefined);
   made = [];
   registry.reset();
@@ -159,19 +166,44 @@ describe('payInstallment', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('after a payment whose outcome is unknown, reloads and shows what the service has', async () => {
+  it.each([
+    ['paid', model(firstPaid(1)), [true, false], undefined, true],
+    ['not paid', model(unpaid(1)), [false, false], paymentNotMade, false],
+    ['the loans not readable', undefined, [false, false], paymentUnconfirmed, false],
+  ])(
+    'after a lost reply, the reload decides; %s',
+    async (_name, reloaded, shownPaid, message, paid) => {
+      const error = vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
+      const controller = await started();
+      controller.selectLoan(0);
+      onInstallmentScreen(0);
+      payApi.mockImplementation(async () => {
+        noteUnknownOutcome('a lost request');
+        return false;
+      });
+      const key = intentKey('a lost request');
+      loadLoans.mockResolvedValueOnce(reloaded);
+      await controller.payInstallment('11');
+      expect(loadLoans).toHaveBeenCalledTimes(2);
+      expect(controller.installmentList.map((i) => i.isPaid)).toEqual(shownPaid);
+      expect(error.mock.calls).toEqual(message === undefined ? [] : [[message]]);
+      // Paid: settled, so paying again is a new intent; else a re-send keeps the key.
+      expect(intentKey('a lost request') !== key).toBe(paid);
+      // The balance and loan figures are read again once the installment is paid.
+      expect(controller.loanChoiceController.getDashBoardInfo).toHaveBeenCalledTimes(paid ? 1 : 0);
+      expect(controller.isLoading).toBe(false);
+    },
+  );
+
+  it('reads the dashboard again after an accepted payment', async () => {
     const controller = await started();
-    controller.selectLoan(0);
     onInstallmentScreen(0);
-    payApi.mockImplementation(async () => {
-      noteUnknownOutcome('a lost request');
-      return false;
-    });
+    payApi.mockResolvedValue(true);
     loadLoans.mockResolvedValueOnce(model(firstPaid(1)));
     await controller.payInstallment('11');
-    expect(loadLoans).toHaveBeenCalledTimes(2);
-    expect(controller.installmentList.map((i) => i.isPaid)).toEqual([true, false]);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.loanChoiceController.getDashBoardInfo).toHaveBeenCalledWith({
+      isInitial: false,
+    });
   });
 
   it('sends one payment for a burst of calls', async () => {

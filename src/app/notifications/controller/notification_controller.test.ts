@@ -1,3 +1,4 @@
+import { baseUrl } from '@/backend/config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '@/app/notifications/api/notification_service';
 import {
@@ -34,7 +35,7 @@ function deferred<T>(): Deferred<T> {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const pageUrl = (n: number) => `https://example.test/api/notifications?page=${n}`;
+const pageUrl = (n: number) => `${baseUrl}/notifications?page=${n}`;
 
 function page(ids: number[], next: string | null, read: number[] = []): NotificationModel {
   return NotificationModel.fromJson(
@@ -127,7 +128,7 @@ describe('paging', () => {
     expect(getNotifications).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps everything as it was when a further page fails, and tries again at the end', async () => {
+  it('keeps everything as it was when a further page fails, and asks again only on a retry', async () => {
     const c = await started(page([1], pageUrl(2)));
     getNotifications.mockResolvedValueOnce(undefined);
     scrollTo(c, 0);
@@ -139,9 +140,12 @@ describe('paging', () => {
       true,
       '',
     ]);
-    getNotifications.mockResolvedValueOnce(page([2], null));
-    scrollTo(c, 0);
+    // Scrolling on at the end sends nothing (one failure, one message).
+    for (let i = 0; i < 5; i++) scrollTo(c, 0);
     await settle();
+    expect(asked()).toHaveLength(2);
+    getNotifications.mockResolvedValueOnce(page([2], null));
+    await c.feed.retryMore();
     expect(asked().slice(1)).toEqual([
       [2, pageUrl(2)],
       [2, pageUrl(2)],

@@ -1,7 +1,10 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ListScroll } from '@/app/notifications/controller/list_scroll';
 import { NotificationService } from '@/app/notifications/api/notification_service';
-import type { NotificationData } from '@/app/notifications/model/notification_model';
+import type {
+  NotificationData,
+  NotificationModel,
+} from '@/app/notifications/model/notification_model';
+import { PagedList } from '@/backend/paged_list';
 import { Controller } from '@/core/controller';
 
 /** How close to the end of the list (in CSS pixels) the next page starts loading. */
@@ -20,35 +23,55 @@ export interface FetchOptions {
  */
 export class NotificationController extends Controller {
   readonly listScroll = new ListScroll();
-  /** The feed, in the order the pages deliver it. */
-  notifications: NotificationData[] = [];
-  /** The first page (or a reload) is being fetched. */
-  isLoading = false;
-  /** A further page is being fetched. */
-  isLoadingMore = false;
-  hasMore = true;
-  /** Why the first page failed; "" when it did not. */
-  errorMessage = '';
-  /** Page number used while no next-page address is known. */
-  currentPage = 1;
-  /** The next page's address as the service wrote it. */
-  nextPageUrl: string | undefined = undefined;
+  /**
+   * The pages of the feed. A reload that fails keeps the rows and the paging as they were; a
+   * row that a shifted page brings again is not added twice.
+   */
+  readonly feed = new PagedList<NotificationData, NotificationModel>({
+    fetch: (url) =>
+      this.alive(() =>
+        NotificationService.getNotifications(url === undefined ? 1 : this.currentPage, url),
+      ),
+    rows: (page) => page.data,
+    next: (page) => page.links.next,
+    id: (row) => row.id,
+  });
 
-  // A page asked for before the latest reload is dropped when it arrives, so a slow further
-  // page can neither land in the reloaded feed nor move its paging.
-  private generation = 0;
   // One request per read mark in flight: a burst of taps on a row shares the first one's answer.
   private readonly marking = new Map<number | 'all', Promise<boolean>>();
 
-  constructor() {
-    super();
-    makeObservable(this, {
-      notifications: observableShallow,
-      isLoading: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
-      errorMessage: observable,
-    });
+  /** The feed, in the order the pages deliver it. */
+  get notifications(): readonly NotificationData[] {
+    return this.feed.rows;
+  }
+
+  /** The first page (or a reload) is being fetched. */
+  get isLoading(): boolean {
+    return this.feed.isLoading;
+  }
+
+  /** A further page is being fetched. */
+  get isLoadingMore(): boolean {
+    return this.feed.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.feed.hasMore;
+  }
+
+  /** Why the first page failed; "" when it did not. */
+  get errorMessage(): string {
+    return this.feed.reloadFailed ? fetchFailedMessage : '';
+  }
+
+  /** Page number used while no next-page address is known. */
+  get currentPage(): number {
+    return Math.max(1, this.feed.pageCount + (this.feed.nextUrl === undefined ? 0 : 1));
+  }
+
+  /** The next page's address as the service wrote it. */
+  get nextPageUrl(): string | undefined {
+    return this.feed.nextUrl;
   }
 
   override onInit(): void {
@@ -61,54 +84,8 @@ export class NotificationController extends Controller {
   }
 
   fetchNotifications = async ({ isInitial = false }: FetchOptions = {}): Promise<void> => {
-    if (isInitial) {
-      this.generation += 1;
-      runInAction(() => {
-        this.isLoading = true;
-        this.errorMessage = '';
-      });
-      this.currentPage = 1;
-      this.nextPageUrl = undefined;
-      runInAction(() => {
-        this.hasMore = true;
-      });
-    } else {
-      if (this.isLoadingMore || !this.hasMore) return;
-      runInAction(() => {
-        this.isLoadingMore = true;
-      });
-    }
-    const generation = this.generation;
-    try {
-      const page = await this.alive(() =>
-        NotificationService.getNotifications(this.currentPage, this.nextPageUrl),
-      );
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        if (page === undefined) {
-          // A further page that failed changes nothing: the end of the list tries it again.
-          if (isInitial) this.errorMessage = fetchFailedMessage;
-          return;
-        }
-        if (isInitial) this.notifications = [...page.data];
-        else this.notifications.push(...page.data);
-        const next = page.links.next;
-        this.nextPageUrl = next ?? undefined;
-        if (next !== null && next !== '') {
-          this.currentPage += 1;
-          this.hasMore = true;
-        } else {
-          this.hasMore = false;
-        }
-      });
-    } finally {
-      if (generation === this.generation) {
-        runInAction(() => {
-          this.isLoading = false;
-          this.isLoadingMore = false;
-        });
-      }
-    }
+    if (isInitial) await this.feed.reload();
+    else await this.feed.loadMore();
   };
 
   /** The pull-to-refresh: page 1 again; settles when it has arrived (or failed). */
@@ -119,7 +96,7 @@ export class NotificationController extends Controller {
       this.listScroll.addListener(() => {
         const { offset, maxExtent } = this.listScroll;
         if (offset < maxExtent - loadMoreDistancePx) return;
-        if (this.isLoadingMore || !this.hasMore || this.isLoading) return;
+        if (!this.feed.canLoadMore) return;
         void this.fetchNotifications();
       }),
     );
@@ -144,15 +121,8 @@ export class NotificationController extends Controller {
   private async sendReadMark(id: number | undefined): Promise<boolean> {
     const reply = await this.alive(() => NotificationService.markASRead(id));
     if (reply === undefined) return false;
-    runInAction(() => {
-      if (id === undefined) {
-        this.notifications = this.notifications.map((n) => n.copyWith({ hasRead: true }));
-        return;
-      }
-      const index = this.notifications.findIndex((n) => n.id === id);
-      const found = this.notifications[index];
-      if (found !== undefined) this.notifications[index] = found.copyWith({ hasRead: true });
-    });
+    // A page already on its way was read by the service before the mark: its rows get it too.
+    this.feed.update((n) => (id === undefined || n.id === id ? n.copyWith({ hasRead: true }) : n));
     return true;
   }
 }

@@ -1,3 +1,4 @@
+import { baseUrl } from '@/backend/config';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -139,10 +140,7 @@ describe('the feed screen', () => {
 
   it('shows one more item, the loading row, while a further page loads', async () => {
     const controller = await openFeed(
-      page(
-        [notificationJson(1), notificationJson(2)],
-        'https://example.test/api/notifications?page=2',
-      ),
+      page([notificationJson(1), notificationJson(2)], `${baseUrl}/notifications?page=2`),
     );
     const more = deferred<NotificationModel | undefined>();
     getNotifications.mockReturnValueOnce(more.promise);

@@ -15,6 +15,7 @@ import {
 } from '@/app/notifications/view/notification_tile';
 import { BackAppBar } from '@/app/widgets/back_app_bar';
 import { useController } from '@/core/hooks';
+import { MoreFailedRow } from '@/app/widgets/more_failed_row';
 import { argbToCss, KColors } from '@/utils/color';
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
@@ -142,7 +143,8 @@ const FeedList = observer(function FeedList({
 }) {
   const anchor = useRef<HTMLDivElement>(null);
   const notifications = controller.notifications;
-  const showLoadingRow = controller.isLoadingMore;
+  const moreFailed = controller.feed.moreFailed;
+  const showLoadingRow = controller.isLoadingMore || moreFailed;
   const primary = KColors.primary;
   const palette = useMemo(() => tilePalette(primary), [primary]);
   const count = notifications.length + (showLoadingRow ? 1 : 0);
@@ -211,7 +213,14 @@ const FeedList = observer(function FeedList({
               }}
             >
               {notification === undefined ? (
-                <LoadingRow />
+                moreFailed ? (
+                  <MoreFailedRow
+                    role={undefined}
+                    onRetry={() => void controller.feed.retryMore()}
+                  />
+                ) : (
+                  <LoadingRow />
+                )
               ) : (
                 <FeedRow notification={notification} controller={controller} palette={palette} />
               )}

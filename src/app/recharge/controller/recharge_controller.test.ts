@@ -3,8 +3,9 @@ import { RechargeOptionApi } from '@/app/recharge/api/recharge_option_api';
 import { RechargeBinding } from '@/app/recharge/binding/recharge_binding';
 import {
   copiedToast,
+  rechargeResends,
+  rechargeUnconfirmed,
   RechargeController,
-  rechargeReceived,
   receiptSlotKey,
 } from '@/app/recharge/controller/recharge_controller';
 import {
@@ -230,51 +231,32 @@ describe('a recharge whose reply was lost', () => {
     return { controller, path };
   }
 
+  // No request reads recharges: the same recharge is sent again under the same key, which a
+  // service that took it answers with its first reply.
   it.each([
-    ['a row newer than the screen has seen: taken', [4, 3, 2, 1], true],
-    ['no new row: not taken', [3, 2, 1], false],
-  ])('reads the history again; %s', async (_name, after, taken) => {
+    ['answered on the re-send: taken', [accepted], ['', ''], 2, []],
+    ['refused on the re-send: kept', [undefined], ['700', 'path'], 2, []],
+    [
+      'never answered: kept, and said so',
+      [],
+      ['700', 'path'],
+      1 + rechargeResends,
+      [[rechargeUnconfirmed]],
+    ],
+  ] as const)('%s', async (_name, resent, after, sends, errors) => {
+    const error = vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
     const { controller, path } = await filledScreen();
     lostReply();
-    api.history.mockResolvedValueOnce(history(...after));
+    for (const reply of resent) api.recharge.mockResolvedValueOnce(reply);
+    for (let i = resent.length; i < rechargeResends; i++) lostReply();
     await controller.recharge();
-    expect(api.history).toHaveBeenCalledTimes(2);
+    expect(api.recharge).toHaveBeenCalledTimes(sends);
+    expect(api.history).not.toHaveBeenCalled();
     expect([controller.amountInput.text, controller.receiptImagePath]).toEqual(
-      taken ? ['', ''] : ['700', path],
+      after.map((v) => (v === 'path' ? path : v)),
     );
-    expect(vi.mocked(ToastMessage.success).mock.calls).toEqual(taken ? [[rechargeReceived]] : []);
+    expect(error.mock.calls).toEqual(errors);
     expect(controller.isLoading).toBe(false);
-  });
-
-  it('does not take a recharge accepted earlier on the screen for the lost one', async () => {
-    const { controller } = await filledScreen();
-    await controller.recharge();
-    expect(controller.amountInput.text).toBe('');
-    // The accepted one is row 4; the lost one left none.
-    const path = await withReceipt(controller);
-    controller.amountInput.setText('800');
-    lostReply();
-    api.history.mockResolvedValueOnce(history(4, 3, 2, 1));
-    await controller.recharge();
-    expect([controller.amountInput.text, controller.receiptImagePath]).toEqual(['800', path]);
-    // Both are there now: the lost one was taken after all.
-    lostReply();
-    api.history.mockResolvedValueOnce(history(5, 4, 3, 2, 1));
-    await controller.recharge();
-    expect(controller.amountInput.text).toBe('');
-  });
-
-  it('reads nothing again after a refusal, and cannot tell without the history', async () => {
-    api.recharge.mockResolvedValue(undefined);
-    const { controller } = await filledScreen();
-    await controller.recharge();
-    expect(api.history).toHaveBeenCalledTimes(1);
-
-    api.history.mockResolvedValue(undefined);
-    const unknownHistory = await filledScreen();
-    lostReply();
-    await unknownHistory.controller.recharge();
-    expect(unknownHistory.controller.amountInput.text).toBe('700');
   });
 });
 

@@ -4,10 +4,8 @@ import type {
   RechargeBankData,
   RechargeMobileBankData,
 } from '@/app/recharge/model/recharge_models';
-import { TopupApi } from '@/app/top_up/api/topup_api';
-import type { TopupModel } from '@/app/top_up/model/topup_model';
 import { FormDraftKeeper } from '@/app/verification_form/form_draft';
-import { withOutcome } from '@/backend/idempotency';
+import { ServiceAct } from '@/backend/service_act';
 import { Controller } from '@/core/controller';
 import { platform } from '@/platform';
 import { ErrorMessage } from '@/backend/error_message';
@@ -21,11 +19,13 @@ export const receiptSlotKey = '';
 
 export const copiedToast = 'Number Coppied to Clipboard';
 
-/** Shown when a recharge whose reply was lost turns out, in the history, to have been taken. */
-export const rechargeReceived = 'Your recharge has been received.';
+/** Shown when no reply to a recharge came back, however often it was sent. */
+export const rechargeUnconfirmed =
+  'We could not confirm your recharge. Check your wallet before sending it again.';
 
-/** The newest row of the money-in history (top-ups and recharges); 0 for an empty history. */
-const newestRow = (page: TopupModel): number => Math.max(0, ...page.data.map((row) => row.id));
+/** How often a recharge whose reply was lost is sent again, and how far apart. */
+export const rechargeResends = 2;
+export const rechargeResendPauseMs = 1000;
 
 /**
  * The recharge screen: the service's receiving accounts of the chosen kind, the amount and
@@ -39,21 +39,13 @@ export class RechargeController extends Controller implements PickImageControlle
   /** Local path of the picked receipt; "" for none. */
   receiptImagePath = '';
   readonly amountInput = new TextHolder();
-  /** The bank accounts are loading, or a recharge is being sent: the busy layer shows. */
-  isLoading = false;
   /** The receipt slot, outlined when a submit found it empty. */
   readonly receiptMarks = new EmptySlotMarks();
 
-  // The busy layer has two causes; each clears only its own.
+  /** The bank accounts are loading. */
   private loadingBanks = false;
-  /** A recharge is on the wire: a second one is refused, so one tap moves money once. */
-  private sending = false;
-  /**
-   * Where the money-in history stood when the screen opened, and how many recharges the service
-   * has taken since: after a recharge whose outcome stayed unknown, a row beyond these says
-   * that it was taken. Undefined while the history is not known.
-   */
-  private historyMark: { newest: number; taken: number } | undefined;
+  /** The recharge: one at a time, so one tap moves money once. */
+  private readonly act = new ServiceAct();
   /** Keeps the amount and the receipt while a picker is open, and fills them after a restart. */
   private readonly draft = new FormDraftKeeper({
     texts: () => ({ amount: this.amountInput }),
@@ -63,13 +55,12 @@ export class RechargeController extends Controller implements PickImageControlle
 
   constructor() {
     super();
-    makeObservable<RechargeController, 'setBusy'>(this, {
+    makeObservable<RechargeController, 'loadingBanks'>(this, {
       isMobileBanking: observable,
       receiptImagePath: observable,
-      isLoading: observable,
       setMobileBanking: action,
       removeReceipt: action,
-      setBusy: action,
+      loadingBanks: observable,
     });
   }
 
@@ -77,20 +68,11 @@ export class RechargeController extends Controller implements PickImageControlle
     this.addDisposer(this.draft.start());
     void this.getRechargeBankOptions();
     void this.getRechargeMobileBankOptions();
-    void this.markHistory();
   }
 
-  // Nothing shows the history here: it is read only to tell, after a lost reply, whether the
-  // service took the recharge.
-  private async markHistory(): Promise<void> {
-    const page = await this.alive(() => TopupApi.topupHistory());
-    if (page !== undefined) this.historyMark = { newest: newestRow(page), taken: 0 };
-  }
-
-  private setBusy(cause: 'banks' | 'sending', busy: boolean): void {
-    if (cause === 'banks') this.loadingBanks = busy;
-    else this.sending = busy;
-    this.isLoading = this.loadingBanks || this.sending;
+  /** The bank accounts are loading, or a recharge is being sent: the busy layer shows. */
+  get isLoading(): boolean {
+    return this.loadingBanks || this.act.busy;
   }
 
   setMobileBanking = (value: boolean): void => {
@@ -98,12 +80,16 @@ export class RechargeController extends Controller implements PickImageControlle
   };
 
   getRechargeBankOptions = async (): Promise<void> => {
-    this.setBusy('banks', true);
+    runInAction(() => {
+      this.loadingBanks = true;
+    });
     try {
       const model = await this.alive(() => RechargeOptionApi.getRechargeBankOptions());
       if (model !== undefined) runInAction(() => this.bankOptions.replace([...model.data]));
     } finally {
-      this.setBusy('banks', false);
+      runInAction(() => {
+        this.loadingBanks = false;
+      });
     }
   };
 
@@ -148,46 +134,30 @@ export class RechargeController extends Controller implements PickImageControlle
   /**
    * Sends the amount as typed with the receipt. Without a receipt nothing can be sent: the
    * empty slot is marked instead. Amount and receipt are cleared only once the service took it.
-   * When the outcome stayed unknown (the connection was lost before the reply), the history is
-   * read again: a new row there means the service took it.
+   * No read tells whether a recharge was taken, so one whose reply was lost is sent again under
+   * the same key, which the service answers with its first reply if it took it; when no reply
+   * comes back at all, the borrower is told that nobody can say, and everything stays.
    */
   recharge = async (): Promise<void> => {
-    if (this.sending) return;
+    if (this.act.busy) return;
     if (!this.receiptMarks.check({ [receiptSlotKey]: this.receiptImagePath })) return;
-    this.setBusy('sending', true);
-    try {
-      const {
-        value: reply,
-        unknown,
-        settle,
-      } = await this.alive(() =>
-        withOutcome(() =>
-          RechargeOptionApi.rechargeApi({ amount: this.amountInput.text }, [
-            { key: 'image', value: this.receiptImagePath },
-          ]),
-        ),
-      );
-      let taken = reply !== undefined;
-      const mark = this.historyMark;
-      if (!taken && unknown && mark !== undefined) {
-        const page = await this.alive(() => TopupApi.topupHistory());
-        const newer = page?.data.filter((row) => row.id > mark.newest).length ?? 0;
-        taken = newer > mark.taken;
-        if (taken) {
-          // Known now: the same amount and receipt sent again are a new recharge.
-          settle();
-          ToastMessage.success(rechargeReceived);
-        }
-      }
-      if (taken) {
-        if (mark !== undefined) mark.taken += 1;
-        runInAction(() => {
-          this.amountInput.clear();
-          this.receiptImagePath = '';
-        });
-      }
-    } finally {
-      this.setBusy('sending', false);
+    const fields = { amount: this.amountInput.text };
+    const files = [{ key: 'image', value: this.receiptImagePath }];
+    const result = await this.act.run({
+      send: () => this.alive(() => RechargeOptionApi.rechargeApi(fields, files)),
+      accepted: (reply) => reply !== undefined,
+      resends: rechargeResends,
+      resendPauseMs: rechargeResendPauseMs,
+    });
+    if (result === undefined || this.isClosed) return;
+    // Taken: the reply (to the first send, or to a re-send) has shown the service's message.
+    if (result.verdict === 'done') {
+      runInAction(() => {
+        this.amountInput.clear();
+        this.receiptImagePath = '';
+      });
+    } else if (result.verdict === 'unknown') {
+      ToastMessage.error(rechargeUnconfirmed);
     }
   };
 }

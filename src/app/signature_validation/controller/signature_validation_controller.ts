@@ -53,14 +53,16 @@ export class SignatureValidationController extends FormController {
 
   saveSignature = async (): Promise<void> => {
     try {
-      await this.runSave(async () => {
-        // After a failed upload the box shows the captured picture and there is no pad to
-        // render from: that file is sent again.
-        if (this.signaturePath === '') await this.getSignature();
+      await this.runSave(
         // Without a picture (no pad on screen, or the browser rendered none) the path stays
         // empty and the request layer refuses it before anything is sent.
-        return SignatureVerificationApi.saveSignatureApi2(this.signaturePath);
-      });
+        () => SignatureVerificationApi.saveSignatureApi2(this.signaturePath),
+        // After a failed upload the box shows the captured picture and there is no pad to
+        // render from: that file is sent again.
+        async () => {
+          if (this.signaturePath === '') await this.getSignature();
+        },
+      );
     } catch (error) {
       ErrorMessage.message('save Signature', error);
     }

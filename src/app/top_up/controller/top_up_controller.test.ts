@@ -2,7 +2,12 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { TopupApi } from '@/app/top_up/api/topup_api';
 import { TopUpBinding } from '@/app/top_up/binding/top_up_binding';
-import { TopUpController } from '@/app/top_up/controller/top_up_controller';
+import {
+  TopUpController,
+  topupNotTaken,
+  topupTaken,
+  topupUnconfirmed,
+} from '@/app/top_up/controller/top_up_controller';
 import { topupPageJson, topupRowJson } from '@/app/top_up/model/topup_fixture';
 import { TopupModel } from '@/app/top_up/model/topup_model';
 import { baseUrl } from '@/backend/config';
@@ -134,18 +139,17 @@ describe('the history paging', () => {
     expect(ids(controller)).toEqual([1, 2]);
   });
 
-  it('ends the paging at the first check after a failed first page', async () => {
+  it('asks for nothing more after a failed first page', async () => {
     history.mockResolvedValueOnce(undefined);
     const controller = openTopUp();
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller.hasMore).toBe(true);
-    await scrollTo(controller, 1000);
     expect(controller.hasMore).toBe(false);
+    await scrollTo(controller, 1000);
     await scrollTo(controller, 1000);
     expect(history).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the rows after a rejected later page and ends the paging; a closed screen checks nothing', async () => {
+  it('keeps the rows after a rejected later page and asks again only on a retry; a closed screen checks nothing', async () => {
     history
       .mockResolvedValueOnce(page([1], page2))
       .mockResolvedValueOnce(undefined)
@@ -154,15 +158,17 @@ describe('the history paging', () => {
     await vi.advanceTimersByTimeAsync(0);
     await scrollTo(controller, 900);
     expect(ids(controller)).toEqual([1]);
-    expect(controller.lastPage).toBeUndefined();
     await scrollTo(controller, 900);
-    expect(controller.hasMore).toBe(false);
+    await scrollTo(controller, 950);
     expect(history).toHaveBeenCalledTimes(2);
+    await controller.history.retryMore();
+    expect(ids(controller)).toEqual([1, 2]);
+    expect(controller.hasMore).toBe(false);
 
     navigator.back();
     controller.historyScroll.onScroll(900, 1000);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(history).toHaveBeenCalledTimes(2);
+    expect(history).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -243,31 +249,70 @@ describe('topup()', () => {
     await controller.topup();
     expect(controller.amountInput.text).toBe('5.5');
     expect(ids(controller)).toEqual([1]);
-    expect(wire.filter((r) => r.method === 'GET')).toHaveLength(1);
+    // The first page on start, and once more right before the top-up.
+    expect(wire.filter((r) => r.method === 'GET')).toHaveLength(2);
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['taken: a new row on top, the amount goes', [4, 1], ''],
-    ['not taken: the same rows, the amount stays', [1], '500'],
-  ])(
-    'after a dropped connection reads the history again; %s',
-    async (_name, rowsAfter, amountAfter) => {
+    ['taken: a newer row of this amount', [5, 1], '', 'success', topupTaken],
+    ['not taken: the newer row is of another amount', [4, 1], '500', 'error', topupNotTaken],
+    ['not taken: no newer row', [1], '500', 'error', topupNotTaken],
+    ['the history cannot be read again', undefined, '500', 'error', topupUnconfirmed],
+  ] as const)(
+    'after a dropped connection, decides from the history read before and after; %s',
+    async (_name, rowsAfter, amountAfter, toast, message) => {
+      const error = vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
       server.use(
         firstPage([1]),
         http.post(`${baseUrl}/topup`, () => HttpResponse.error()),
       );
       const controller = openTopUp();
       await vi.waitFor(() => expect(ids(controller)).toEqual([1]));
-      server.use(firstPage(rowsAfter));
       controller.amountInput.setText('500');
+      // The before-read gives [1]; the read after the lost reply gives `rowsAfter`.
+      let reads = 0;
+      server.use(
+        http.get(`${baseUrl}/topup`, () => {
+          reads += 1;
+          if (reads === 1) return HttpResponse.json(topupPageJson([topupRowJson(1)], null));
+          if (rowsAfter === undefined) return new HttpResponse('<html>', { status: 500 });
+          return HttpResponse.json(
+            topupPageJson(
+              rowsAfter.map((id) => topupRowJson(id)),
+              null,
+            ),
+          );
+        }),
+      );
       await controller.topup();
-      expect(wire.filter((r) => r.method === 'GET')).toHaveLength(2);
-      expect(ids(controller)).toEqual(rowsAfter);
+      expect(reads).toBe(2);
       expect(controller.amountInput.text).toBe(amountAfter);
+      const shown = toast === 'success' ? ToastMessage.success : error;
+      expect(vi.mocked(shown).mock.calls).toContainEqual([message]);
       expect(controller.isLoading).toBe(false);
     },
   );
+
+  it('does not take a row that was there before the tap for the lost top-up, though the history had not loaded', async () => {
+    let reads = 0;
+    server.use(
+      http.get(`${baseUrl}/topup`, () => {
+        reads += 1;
+        // The screen's own first read fails; the rest find the one row that was there before.
+        if (reads === 1) return new HttpResponse('<html>', { status: 500 });
+        return HttpResponse.json(topupPageJson([topupRowJson(5)], null));
+      }),
+      http.post(`${baseUrl}/topup`, () => HttpResponse.error()),
+    );
+    vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
+    const controller = openTopUp();
+    await vi.waitFor(() => expect(reads).toBe(1));
+    controller.amountInput.setText('500');
+    await controller.topup();
+    expect(controller.amountInput.text).toBe('500');
+    expect(ToastMessage.error).toHaveBeenCalledWith(topupNotTaken);
+  });
 
   it('changes nothing when the reply comes after the screen closed', async () => {
     let answer!: () => void;
@@ -288,7 +333,7 @@ describe('topup()', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(controller.amountInput.text).toBe('500');
     expect(ids(controller)).toEqual([1]);
-    expect(wire.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(wire.filter((r) => r.method === 'GET')).toHaveLength(2);
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { HistoryScroll } from '@/app/loan_choice/controller/history_scroll';
 import { TopupApi } from '@/app/top_up/api/topup_api';
 import type { Datum, TopupModel } from '@/app/top_up/model/topup_model';
-import { withOutcome } from '@/backend/idempotency';
+import { PagedList } from '@/backend/paged_list';
+import { ServiceAct } from '@/backend/service_act';
+import { ToastMessage } from '@/backend/toast';
 import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { TextHolder } from '@/utils/text_holder';
@@ -22,35 +24,62 @@ function topupAmountsArgument(): readonly number[] {
   return Array.isArray(value) ? value.filter((v): v is number => Number.isInteger(v)) : [];
 }
 
+/** Said when a top-up's reply was lost and the history shows it taken. */
+export const topupTaken = 'Your top-up has been received.';
+/** Said when a top-up's reply was lost and the history shows nothing of it. */
+export const topupNotTaken = 'Your top-up has not been made. You can send it again.';
+/** Said when a top-up's reply was lost and the history could not be read either. */
+export const topupUnconfirmed =
+  'We could not confirm your top-up. Check the history below before sending it again.';
+
+/** The newest row of a history; 0 for none. */
+const newestOf = (rows: readonly Datum[]): number => Math.max(0, ...rows.map((row) => row.id));
+
 /** The top-up screen: a typed or preset amount to top up, and the paged history below it. */
 export class TopUpController extends Controller {
-  /** A top-up is on its way (the busy layer shows). */
-  isLoading = false;
   readonly amountInput = new TextHolder();
   /** The grid's amounts, in order, as the route was opened with them. */
   readonly topupAmounts: readonly number[] = topupAmountsArgument();
-  readonly historyList = observable.array<Datum>([], { deep: false });
+  /** The top-up history: its first page on start and again after a top-up, then page by page. */
+  readonly history = new PagedList<Datum, TopupModel>({
+    fetch: (url) => this.alive(() => TopupApi.topupHistory(url)),
+    rows: (page) => page.data,
+    next: (page) => page.links.next,
+    id: (row) => row.id,
+  });
   readonly historyScroll = new HistoryScroll();
-  /** A further history page is being fetched (the loading row shows). */
-  isLoadingMore = false;
-  hasMore = true;
   scrollThrottle: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** The last history page fetched; undefined before the first and after a failed fetch. */
-  lastPage: TopupModel | undefined = undefined;
 
-  /** A top-up is on the wire: a second one is refused, so one tap moves money once. */
-  private sending = false;
-  /** Bumped when the history starts again from its first page; older pages are then dropped. */
-  private listing = 0;
+  /** The top-up itself: one at a time, so one tap moves money once. */
+  private readonly act = new ServiceAct();
 
   constructor() {
     super();
-    makeObservable(this, {
-      isLoading: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
-      chooseAmount: action,
-    });
+    makeObservable(this, { chooseAmount: action });
+  }
+
+  /** A top-up is on its way (the busy layer shows). */
+  get isLoading(): boolean {
+    return this.act.busy;
+  }
+
+  /** The top-ups loaded so far, in page order. */
+  get historyList(): readonly Datum[] {
+    return this.history.rows;
+  }
+
+  /** A further history page is being fetched (the loading row shows). */
+  get isLoadingMore(): boolean {
+    return this.history.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.history.hasMore;
+  }
+
+  /** The last history page that arrived. */
+  get lastPage(): TopupModel | undefined {
+    return this.history.lastPage;
   }
 
   override onInit(): void {
@@ -58,29 +87,10 @@ export class TopUpController extends Controller {
     this.infinityScroll();
   }
 
-  /**
-   * Fetches one history page (the first without `url`) and appends its rows. Only a later
-   * page shows the loading row.
-   */
+  /** The first history page without `url`, in place of the rows; else the next page. */
   topuphistory = async ({ url }: { url?: string } = {}): Promise<void> => {
-    const listing = this.listing;
-    runInAction(() => {
-      this.isLoadingMore = url !== undefined;
-    });
-    try {
-      const page = await this.alive(() => TopupApi.topupHistory(url));
-      if (listing !== this.listing) return;
-      runInAction(() => {
-        this.lastPage = page;
-        if (page === undefined) return;
-        this.historyList.push(...page.data);
-        this.hasMore = page.links.next !== null;
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoadingMore = false;
-      });
-    }
+    if (url === undefined) await this.history.reload();
+    else await this.history.loadMore();
   };
 
   /**
@@ -93,7 +103,7 @@ export class TopUpController extends Controller {
       this.scrollThrottle = setTimeout(() => {
         this.scrollThrottle = undefined;
         const { offset, maxExtent } = this.historyScroll;
-        if (offset >= loadMoreAt * maxExtent && !this.isLoadingMore && this.hasMore) {
+        if (offset >= loadMoreAt * maxExtent && this.history.canLoadMore) {
           void this._loadMoreData();
         }
       }, scrollThrottleMs);
@@ -105,24 +115,8 @@ export class TopUpController extends Controller {
     });
   }
 
-  /** The page after `lastPage`; without one (the last fetch failed) the paging ends. */
-  _loadMoreData = async (): Promise<void> => {
-    runInAction(() => {
-      this.isLoadingMore = true;
-    });
-    const next = this.lastPage?.links.next;
-    if (next !== undefined && next !== null) {
-      await this.topuphistory({ url: next });
-      runInAction(() => {
-        this.isLoadingMore = false;
-      });
-      return;
-    }
-    runInAction(() => {
-      this.hasMore = false;
-      this.isLoadingMore = false;
-    });
-  };
+  /** The page after the last one. */
+  _loadMoreData = (): Promise<void> => this.history.loadMore();
 
   /** A preset amount replaces what was typed; nothing is sent. */
   chooseAmount = (amount: number): void => {
@@ -130,44 +124,35 @@ export class TopUpController extends Controller {
   };
 
   /**
-   * Asks for a top-up of the amount as typed. Once the service took it, the field empties and
-   * the history starts again from its first page, so the new top-up shows at the top. When the
-   * outcome is unknown the history is read again all the same, and a new row on top counts as
-   * taken.
+   * Asks for a top-up of the amount as typed. The history is read right before, so that after
+   * a lost reply a row newer than all of those, of this amount, says the top-up was taken.
+   * Once taken, the field empties and the history shows its first page afresh.
    */
   topup = async (): Promise<void> => {
-    if (this.sending) return;
-    this.sending = true;
-    runInAction(() => {
-      this.isLoading = true;
+    const amount = this.amountInput.text;
+    const result = await this.act.run({
+      before: async () => ((await this.history.reload()) ? newestOf(this.history.rows) : undefined),
+      send: () => this.alive(() => TopupApi.topup({ amount })),
+      accepted: (accepted) => accepted,
+      reread: async (newestBefore) => {
+        if (newestBefore === undefined || !(await this.history.reload())) return undefined;
+        return this.history.rows.some((row) => row.id > newestBefore && sameAmount(row, amount));
+      },
     });
-    try {
-      const newestBefore = this.historyList[0]?.id;
-      const {
-        value: accepted,
-        unknown,
-        settle,
-      } = await this.alive(() =>
-        withOutcome(() => TopupApi.topup({ amount: this.amountInput.text })),
-      );
-      if (!accepted && !unknown) return;
-      runInAction(() => {
-        this.listing += 1;
-        this.historyList.clear();
-        this.hasMore = true;
-        this.lastPage = undefined;
-      });
-      await this.topuphistory();
-      // After an unknown outcome the history, read again, says whether the top-up was taken:
-      // only then does the amount go.
-      const taken = accepted || (this.historyList[0]?.id ?? newestBefore) !== newestBefore;
-      if (taken && !accepted) settle();
-      if (!this.isClosed && taken) this.amountInput.clear();
-    } finally {
-      this.sending = false;
-      runInAction(() => {
-        this.isLoading = false;
-      });
+    if (result === undefined || this.isClosed) return;
+    if (result.verdict === 'done') {
+      if (result.lost) ToastMessage.success(topupTaken);
+      else await this.history.reload();
+      if (!this.isClosed) this.amountInput.clear();
+    } else if (result.verdict === 'notFound') {
+      ToastMessage.error(topupNotTaken);
+    } else if (result.verdict === 'unknown') {
+      ToastMessage.error(topupUnconfirmed);
     }
   };
+}
+
+function sameAmount(row: Datum, amount: string): boolean {
+  const typed = Number(amount.trim());
+  return Number.isFinite(typed) && Number(row.amount) === typed;
 }

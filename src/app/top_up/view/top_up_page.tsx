@@ -5,6 +5,7 @@ import { TopUpController } from '@/app/top_up/controller/top_up_controller';
 import type { Datum } from '@/app/top_up/model/topup_model';
 import { RechargeAmountBtn } from '@/app/top_up/view/recharge_amount_btn';
 import { AmountRow } from '@/app/widgets/amount_row';
+import { MoreFailedRow } from '@/app/widgets/more_failed_row';
 import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useHeightOf, WindowedList } from '@/app/widgets/windowed_list';
 import { useController } from '@/core/hooks';
@@ -153,6 +154,9 @@ export const TopUpPage = observer(function TopUpPage() {
         label={lang.details}
         style={{ padding: side }}
       />
+      {controller.history.moreFailed && (
+        <MoreFailedRow role={undefined} onRetry={() => void controller.history.retryMore()} />
+      )}
       {controller.isLoadingMore && (
         <div
           data-testid="topup-loading-row"

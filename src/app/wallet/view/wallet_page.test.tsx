@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 const wallet = () => within(screen.getByTestId('shell-tab-1'));
-const page2 = 'https://example.test/api/withdraws?page=2';
+const page2 = `${baseUrl}/withdraws?page=2`;
 
 /** Chooses the wallet tab and lets the reload that follows its paint run. */
 async function chooseWalletTab() {
@@ -202,7 +202,7 @@ describe('the history', () => {
 });
 
 describe('a refresh of the wallet', () => {
-  it('pulled down, empties the history and reloads it from its first page', async () => {
+  it('pulled down, reloads the history from its first page; one that fails keeps the rows', async () => {
     const shell = await renderShell({ dashboards: [dashBoardJsonFixture()] });
     shell.withdrawHistory.mockResolvedValueOnce(
       WithdrawHistoryModel.fromJson(withdrawPageJson([withdrawRowJson(1)], page2)),
@@ -221,11 +221,9 @@ describe('a refresh of the wallet', () => {
     });
     expect(shell.dashboard.mock.calls.length).toBe(loads + 1);
     expect(shell.withdrawHistory.mock.calls).toEqual([[`${baseUrl}/withdraws`]]);
-    // The first page came back empty-handed: no rows, no spinner, and the end loads nothing.
-    expect(shell.controller().withdrawHistory).toHaveLength(0);
-    expect(wallet().queryByTestId('history-more')).toBeNull();
-    await act(async () => scrollWallet(0, 0));
-    expect(shell.withdrawHistory).toHaveBeenCalledTimes(1);
+    // The first page did not come: the rows and the paging stay as they were.
+    expect(shell.controller().withdrawHistory.map((row) => row.id)).toEqual([1]);
+    expect(wallet().getByTestId('history-more')).toBeTruthy();
   });
 
   it('re-tints the card picture when the brand colour changes', async () => {

@@ -1,40 +1,36 @@
+// The withdrawal against the request layer and a stand-in service: what goes on the wire, and
+// what the borrower is told when the reply is lost.
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
-import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
-import { WithdrawController, withdrawalMade } from '@/app/withdraw/controller/withdraw_controller';
-import { WithdrawModel } from '@/app/withdraw/model/withdraw_history_model';
-import { intentKey, noteUnknownOutcome } from '@/backend/idempotency';
+import {
+  WithdrawController,
+  withdrawalMade,
+  withdrawalNotMade,
+  withdrawalUnconfirmed,
+} from '@/app/withdraw/controller/withdraw_controller';
+import { withdrawPageJson, withdrawRowJson } from '@/app/withdraw/model/withdraw_history_fixture';
+import { baseUrl } from '@/backend/config';
+import { forgetIntents } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { closeController } from '@/core/controller';
-import { registry } from '@/core/registry';
+import { startApiMockServer } from '@/test/mock_server';
 
-vi.mock('@/app/withdraw/api/withdraw_api', () => ({
-  WithdrawApi: { withdrawApi: vi.fn() },
+vi.mock('@/local_storage/local_storage', () => ({
+  LocalStorage: { getApiToken: async () => 'tok-withdraw', logout: async () => undefined },
 }));
-// The shell's controller, reduced to the wallet the withdrawal reads again.
-vi.mock('@/app/loan_choice/controller/loan_choice_controller', async () => {
-  const { Controller: Base } = await import('@/core/controller');
-  return {
-    LoanChoiceController: class extends Base {
-      dashBoardData = { user: { balance: 1000 } };
-      balanceOnReload = 1000;
-      initFunc = vi.fn(async () => {
-        this.dashBoardData = { user: { balance: this.balanceOnReload } };
-      });
-    },
-  };
-});
 
-const withdrawApi = vi.mocked(WithdrawApi.withdrawApi);
-const accepted = WithdrawModel.fromJson({ status: true, message: 'On its way.' });
+const { server, requests: wire } = startApiMockServer();
+const url = `${baseUrl}/withdraws`;
+const posts = () => wire.filter((r) => r.method === 'POST');
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+/** A history page of withdrawals given as [id, amount]. */
+const history = (rows: ReadonlyArray<readonly [number, number]>) =>
+  HttpResponse.json(
+    withdrawPageJson(
+      rows.map(([id, amount]) => withdrawRowJson(id, { amount })),
+      null,
+    ),
+  );
 
 function typed(amount: string, code: string): WithdrawController {
   const controller = new WithdrawController();
@@ -43,94 +39,132 @@ function typed(amount: string, code: string): WithdrawController {
   return controller;
 }
 
+const fields = (c: WithdrawController) => [c.amountInput.text, c.withdrawCodeInput.text];
+
 beforeEach(() => {
-  withdrawApi.mockReset();
   vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
+  server.use(http.get(url, () => history([[7, 300]])));
 });
 
 afterEach(() => {
-  registry.reset();
+  forgetIntents();
   vi.restoreAllMocks();
 });
 
 describe('withdraw', () => {
   it.each([
-    ['accepted', accepted, ['', '']],
-    ['refused or failed', undefined, [' 15.5 ', 'abc']],
-  ])(
+    ['accepted', 200, ['', '']],
+    ['refused', 422, [' 15.5 ', 'abc']],
+  ] as const)(
     'when the service has %s, the fields are as the rule says and the busy flag is down',
-    async (_, reply, fields) => {
-      withdrawApi.mockResolvedValue(reply);
+    async (_, status, after) => {
+      server.use(
+        http.post(url, () => HttpResponse.json({ status: true, message: 'Refused.' }, { status })),
+      );
       const controller = typed(' 15.5 ', 'abc');
       const run = controller.withdraw();
       expect(controller.isLoading).toBe(true);
       await run;
-      expect(withdrawApi.mock.calls[0]?.[0]).toEqual({ amount: ' 15.5 ', withdraw_code: 'abc' });
-      expect([controller.amountInput.text, controller.withdrawCodeInput.text]).toEqual(fields);
+      expect(await posts()[0]!.clone().json()).toEqual({ amount: ' 15.5 ', withdraw_code: 'abc' });
+      expect(fields(controller)).toEqual(after);
       expect(controller.isLoading).toBe(false);
     },
   );
 
-  it('sends one request for a burst of calls while one is on its way', async () => {
-    const reply = deferred<WithdrawModel | undefined>();
-    withdrawApi.mockReturnValue(reply.promise);
+  it('sends one request for a burst of taps while one is on its way', async () => {
+    let answer!: () => void;
+    server.use(
+      http.post(url, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ status: true, message: 'On its way.' });
+      }),
+    );
     const controller = typed('500', '482916');
     const runs = [controller.withdraw(), controller.withdraw(), controller.withdraw()];
-    expect(withdrawApi).toHaveBeenCalledTimes(1);
-    reply.resolve(accepted);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer();
     await Promise.all(runs);
-    expect(withdrawApi).toHaveBeenCalledTimes(1);
-    // Once it has ended, the next tap is a new withdrawal.
-    withdrawApi.mockResolvedValue(undefined);
-    await controller.withdraw();
-    expect(withdrawApi).toHaveBeenCalledTimes(2);
+    expect(posts()).toHaveLength(1);
   });
 
   it('changes nothing after the close', async () => {
-    const reply = deferred<WithdrawModel | undefined>();
-    withdrawApi.mockReturnValue(reply.promise);
+    let answer!: () => void;
+    server.use(
+      http.post(url, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ status: true, message: 'On its way.' });
+      }),
+    );
     const controller = typed('500', '482916');
     void controller.withdraw();
+    await vi.waitFor(() => expect(answer).toBeDefined());
     closeController(controller, () => undefined);
-    reply.resolve(accepted);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([controller.amountInput.text, controller.withdrawCodeInput.text]).toEqual([
-      '500',
-      '482916',
-    ]);
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fields(controller)).toEqual(['500', '482916']);
+    expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 
-  it('puts the busy flag down when the request throws', async () => {
-    withdrawApi.mockRejectedValue(new Error('boom'));
-    const controller = typed('1', '2');
-    await expect(controller.withdraw()).rejects.toThrow('boom');
+  // The history is read right before the send and again after the lost reply: only a row
+  // newer than the first read, of the amount sent, is this withdrawal.
+  it.each([
+    [
+      'carried out',
+      [[7, 300]],
+      [
+        [9, 500],
+        [7, 300],
+      ],
+      'success',
+      withdrawalMade,
+      true,
+    ],
+    ['not carried out', [[7, 300]], [[7, 300]], 'error', withdrawalNotMade, false],
+    [
+      'not carried out, an earlier withdrawal of that amount on top',
+      [
+        [8, 500],
+        [7, 300],
+      ],
+      [
+        [8, 500],
+        [7, 300],
+      ],
+      'error',
+      withdrawalNotMade,
+      false,
+    ],
+    ['the read after it failing', [[7, 300]], undefined, 'error', withdrawalUnconfirmed, false],
+    ['the read before it failing', undefined, [[9, 500]], 'error', withdrawalUnconfirmed, false],
+  ] as const)('a lost reply, %s', async (_, before, after, kind, message, made) => {
+    const reads = [before, after];
+    server.use(
+      http.get(url, () => {
+        const rows = reads.shift();
+        return rows === undefined ? new HttpResponse('<html>', { status: 500 }) : history(rows);
+      }),
+      http.post(url, () => HttpResponse.error()),
+    );
+    const controller = typed('500', '482916');
+    await controller.withdraw();
+    const keys = posts().map((r) => r.headers.get('idempotency-key'));
+    // The same withdrawal sent again: a new key once it is known to be made, else the same.
+    server.use(http.post(url, () => HttpResponse.json({ status: true, message: 'ok' })));
+    controller.amountInput.setText('500');
+    controller.withdrawCodeInput.setText('482916');
+    await controller.withdraw();
+    keys.push(posts().at(-1)!.headers.get('idempotency-key'));
+
+    const shown = kind === 'success' ? ToastMessage.success : ToastMessage.error;
+    expect(vi.mocked(shown).mock.calls).toContainEqual([message]);
+    expect(keys[0] !== keys[1]).toBe(made);
     expect(controller.isLoading).toBe(false);
   });
 
-  it.each([
-    ['made: the fields are cleared', 900, ['', ''], [[withdrawalMade]], true],
-    ['not made: everything typed stays', 1000, ['500', '482916'], [], false],
-  ])(
-    'after an unknown outcome, reads the wallet again; %s',
-    async (_name, balanceOnReload, fields, successes, settled) => {
-      type Shell = LoanChoiceController & { balanceOnReload: number };
-      registry.lazyPut(LoanChoiceController, () => new LoanChoiceController());
-      const shell = registry.find(LoanChoiceController) as Shell;
-      shell.balanceOnReload = balanceOnReload;
-      withdrawApi.mockImplementation(async () => {
-        noteUnknownOutcome('a lost request');
-        return undefined;
-      });
-      const controller = typed('500', '482916');
-      const key = intentKey('a lost request');
-      await controller.withdraw();
-      // Once the wallet says it was made, the same withdrawal again is a new one, under a new
-      // key; while it says not, a re-send is the same intent and keeps the key.
-      expect(intentKey('a lost request') !== key).toBe(settled);
-      expect(shell.initFunc).toHaveBeenCalledTimes(1);
-      expect([controller.amountInput.text, controller.withdrawCodeInput.text]).toEqual(fields);
-      expect(vi.mocked(ToastMessage.success).mock.calls).toEqual(successes);
-      expect(controller.isLoading).toBe(false);
-    },
-  );
+  it('keeps everything typed when the reply was lost and the withdrawal is not known to be made', async () => {
+    server.use(http.post(url, () => HttpResponse.error()));
+    const controller = typed('500', '482916');
+    await controller.withdraw();
+    expect(fields(controller)).toEqual(['500', '482916']);
+  });
 });

@@ -11,7 +11,7 @@ import { registry } from '@/core/registry';
 import { RouteNames } from '@/routes/route_names';
 
 vi.mock('@/app/withdraw/api/withdraw_api', () => ({
-  WithdrawApi: { withdrawApi: vi.fn() },
+  WithdrawApi: { withdrawApi: vi.fn(), getWithdrawalHistory: vi.fn(async () => undefined) },
 }));
 
 const withdrawApi = vi.mocked(WithdrawApi.withdrawApi);
@@ -56,6 +56,7 @@ describe('the withdrawal screen', () => {
     await userEvent.type(amount(), '12a');
     await userEvent.type(code(), '482916');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(withdrawApi).toHaveBeenCalled());
     expect(withdrawApi.mock.calls[0]?.[0]).toEqual({ amount: '12a', withdraw_code: '482916' });
     expect(screen.getByTestId('custom-loading')).toBeInTheDocument();
     // The layer takes the taps: the button below it (hidden from readers) sends nothing more.

@@ -1,0 +1,109 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { settleIntent } from '@/backend/idempotency';
+import { runInActScope } from '@/core/request_scope';
+
+/**
+ * What became of one act:
+ * - `done`: the reply said so, or, after a lost reply, the state read again shows it;
+ * - `refused`: a reply came back and it was not the expected one (the request layer has shown
+ *   why), or nothing was sent at all;
+ * - `notFound`: the reply was lost and the state read again shows nothing of the act (the key
+ *   is kept: the same request sent again is the same intent and cannot act twice);
+ * - `unknown`: the reply was lost and the state could not be read: nobody can say.
+ */
+export type ActVerdict = 'done' | 'refused' | 'notFound' | 'unknown';
+
+export interface ActResult<T> {
+  verdict: ActVerdict;
+  /** What the last send gave. */
+  value: T;
+  /** A reply was lost on the way: the verdict comes from reading the state again. */
+  lost: boolean;
+}
+
+export interface ActPlan<T, S> {
+  /**
+   * Runs right before the send: reads what the verdict after a lost reply compares with
+   * (undefined when it could not be read), or prepares what is sent.
+   */
+  before?: () => Promise<S | undefined>;
+  /** Sends the act. The request must be made synchronously in this call (see `ApiMethod`). */
+  send: () => Promise<T>;
+  /** Whether `value` is the reply of an act carried out. */
+  accepted: (value: T) => boolean;
+  /**
+   * After a lost reply: reads again what the act would have changed, read after the act.
+   * true: carried out; false: not carried out; undefined: it could not be read.
+   */
+  reread?: (before: S | undefined) => Promise<boolean | undefined>;
+  /**
+   * Where nothing can be read to decide, the same request is sent again this many times
+   * (under the same key: a service that carried it out answers with its first reply and acts
+   * no more), `resendPauseMs` apart.
+   */
+  resends?: number;
+  resendPauseMs?: number;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One state-changing act of a screen (a withdrawal, a payment, a form's save): one run at a
+ * time, so a burst of taps sends one request; `busy` while it runs, cleared whatever happens;
+ * an outcome that may stay unknown, decided by reading the state after the act; and the
+ * idempotency keys of this act's own requests settled once the outcome is known.
+ */
+export class ServiceAct {
+  busy = false;
+
+  constructor() {
+    makeObservable(this, { busy: observable });
+  }
+
+  /** Runs the act; undefined (and nothing sent) while an earlier run of it has not ended. */
+  async run<T, S = undefined>(plan: ActPlan<T, S>): Promise<ActResult<T> | undefined> {
+    if (this.busy) return undefined;
+    runInAction(() => {
+      this.busy = true;
+    });
+    // The requests of this run whose outcome stayed unknown; reported by the request layer.
+    const lostIntents = new Set<string>();
+    const send = async (): Promise<{ value: T; lost: boolean }> => {
+      let lost = false;
+      const value = await runInActScope(
+        {
+          unknown: (intent) => {
+            lost = true;
+            lostIntents.add(intent);
+          },
+        },
+        plan.send,
+      );
+      return { value, lost };
+    };
+    try {
+      const before = plan.before === undefined ? undefined : await plan.before();
+      let sent = await send();
+      const lost = sent.lost;
+      for (let resend = 0; sent.lost && !plan.accepted(sent.value); resend++) {
+        if (plan.reread !== undefined || resend >= (plan.resends ?? 0)) break;
+        await pause(plan.resendPauseMs ?? 0);
+        sent = await send();
+      }
+      if (plan.accepted(sent.value)) return { verdict: 'done', value: sent.value, lost };
+      if (!sent.lost) return { verdict: 'refused', value: sent.value, lost };
+      const found = plan.reread === undefined ? undefined : await plan.reread(before);
+      if (found === true) {
+        // Known now: the same request sent later is a new act under a fresh key.
+        lostIntents.forEach(settleIntent);
+        return { verdict: 'done', value: sent.value, lost };
+      }
+      return { verdict: found === false ? 'notFound' : 'unknown', value: sent.value, lost };
+    } finally {
+      lostIntents.clear();
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+}
