@@ -26,12 +26,16 @@ import { KSizes } from '@/utils/sizes';
 vi.mock('@/app/loan_records/api/loan_record_history_api', () => ({
   LoanRecordHistoryApi: { loanRecordHistoryApi: vi.fn(), payInstallmentApi: vi.fn() },
 }));
-const shared = vi.hoisted(() => ({ approvedLoans: [] as string[] }));
+const shared = vi.hoisted(() => ({ approvedLoans: [] as string[], dashboardReads: 0 }));
 vi.mock('@/app/loan_choice/controller/loan_choice_controller', async () => {
   const { Controller: Base } = await import('@/core/controller');
   return {
     LoanChoiceController: class extends Base {
       approvedLoans = shared.approvedLoans;
+      getDashBoardInfo = () => {
+        shared.dashboardReads += 1;
+        return Promise.resolve();
+      };
     },
   };
 });
@@ -264,9 +268,12 @@ describe('the installment screen', () => {
     );
     await userEvent.click(within(row('VT-0002-58')).getByRole('button', { name: 'Pay' }));
     const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: 'Confirm' });
+    const readsBefore = shared.dashboardReads;
     await userEvent.dblClick(confirm);
     await flush();
     expect(payApi.mock.calls).toEqual([['58']]);
+    // The balance and loan figures of the shell are read again once.
+    expect(shared.dashboardReads - readsBefore).toBe(1);
     expect(navigator.overlays).toHaveLength(0);
     expect(within(row('VT-0002-58')).getByText('Paid')).toBeInTheDocument();
     expect(screen.queryByTestId('custom-loading')).toBeNull();
