@@ -157,14 +157,38 @@ function checkPlugins(root, problems) {
   }
 }
 
-function savesToGallery(root) {
+/** Whether a source file of the app (tests aside) matches `pattern`. */
+function sourcesMatch(root, pattern) {
   const walk = (dir) =>
     readdirSync(dir, { withFileTypes: true }).some((entry) => {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) return walk(path);
-      return /\.tsx?$/.test(entry.name) && /saveToGallery:\s*true/.test(readFileSync(path, 'utf8'));
+      if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return false;
+      return pattern.test(readFileSync(path, 'utf8'));
     });
   return existsSync(join(root, 'src')) && walk(join(root, 'src'));
+}
+
+const savesToGallery = (root) => sourcesMatch(root, /saveToGallery:\s*true/);
+
+function gradleNumber(root, name) {
+  const text = read(root, 'android/variables.gradle') ?? '';
+  const match = new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(text);
+  return match ? Number(match[1]) : undefined;
+}
+
+// Capacitor's Android HTTP plugin writes a `dataType: 'file'` body only when SDK_INT >= 26
+// (CapacitorHttpUrlConnection.setRequestBody, no else branch): below that the request leaves
+// with an empty body.
+function checkUploads(root, problems) {
+  const minSdk = gradleNumber(root, 'minSdkVersion');
+  if (minSdk === undefined) return problems.push('android/variables.gradle: no minSdkVersion');
+  if (minSdk < 26 && sourcesMatch(root, /dataType\s*[:=]\s*['"]file['"]/)) {
+    problems.push(
+      `minSdkVersion ${minSdk} with a "file" request body: the HTTP plugin writes it only from ` +
+        'API 26 on, so uploads would arrive empty on older phones (send "formData")',
+    );
+  }
 }
 
 /** Every problem found in the project at `root`, given its evaluated Capacitor config. */
@@ -174,6 +198,7 @@ export function checkNative(root, config) {
   checkIos(root, problems);
   checkAndroid(root, problems, { savesToGallery: savesToGallery(root) });
   checkPlugins(root, problems);
+  checkUploads(root, problems);
   return problems;
 }
 

@@ -15,6 +15,8 @@ const copied = [
   'android/app/src/main/res/xml/data_extraction_rules.xml',
   'android/capacitor.settings.gradle',
   'android/app/capacitor.build.gradle',
+  'android/variables.gradle',
+  'src/platform/native/native_http.ts',
 ];
 
 let copy: string | undefined;
@@ -89,6 +91,12 @@ describe('check:native', () => {
       'ios/App/Podfile',
       (t) => t.replace(/^.*pod 'CapacitorAppLauncher'.*$/m, ''),
       /@capacitor\/app-launcher is not registered in the iOS Podfile/,
+    ],
+    [
+      'uploads as one "file" body below API 26',
+      'src/platform/native/native_http.ts',
+      (t) => t.replace("options.dataType = 'formData'", "options.dataType = 'file'"),
+      /minSdkVersion 23 with a "file" request body/,
     ],
   ])('fails on %s', (_, path, edit, problem) => {
     const problems = check(projectWith(path, edit));

@@ -209,6 +209,8 @@ export class LocalStorage {
   static async logout(): Promise<void> {
     await platform.secureStorage.remove(StorageKeys.apiToken).catch(() => undefined);
     for (const key of borrowerKeys) await deviceStore.remove(key);
+    // Cookies the service set on a phone's HTTP stack belong to the session that ends.
+    await platform.http.forgetSession();
     LocalStorage._message('Removed', ['apiToken', ...borrowerKeys].join(', '));
   }
 

@@ -205,7 +205,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     // The page's fetch, so a test's mock server sees the request layer's requests.
-    http: { send: (request) => fetch(request) },
+    http: {
+      send: (request) => fetch(request),
+      forgetSession: async () => {
+        fake.calls.push('http.forgetSession');
+      },
+    },
     clipboard: {
       write: async (text) => {
         fake.clipboardWrites.push(text);

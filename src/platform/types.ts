@@ -112,6 +112,11 @@ export interface FilesAdapter {
 export interface HttpTransportAdapter {
   /** `timeoutMs` is the caller's own limit (it aborts through the request's signal); undefined: none. */
   send(request: Request, timeoutMs: number | undefined): Promise<Response>;
+  /**
+   * Drops what the platform's HTTP stack kept of the service on its own (the native cookie
+   * jar on a phone); called at sign-out. Never rejects.
+   */
+  forgetSession(): Promise<void>;
 }
 
 export interface ClipboardAdapter {
