@@ -2,7 +2,9 @@
 // only show on a phone: a missing usage description (iOS ends the app at the first camera
 // tap), a missing permission, backups or bridge logging turned on, a landscape orientation, a
 // plugin in package.json that `npx cap sync` has not registered, a plugin of another
-// Capacitor major. Runs on a machine without the Android SDK or Xcode.
+// Capacitor major, a missing or incomplete privacy manifest (App Store Connect refuses the
+// upload), the template's leftovers in Info.plist, upload bodies that older Android phones
+// would send empty. Runs on a machine without the Android SDK or Xcode.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -47,9 +49,68 @@ function checkIos(root, problems) {
   if (!Array.isArray(phone) || phone.join() !== 'UIInterfaceOrientationPortrait') {
     problems.push('Info.plist: the iPhone orientations must be portrait only');
   }
+  // Every iPhone that runs the deployment target (14.0) is arm64; armv7 is the template's.
+  const capabilities = plistValue(plist, 'UIRequiredDeviceCapabilities');
+  if (Array.isArray(capabilities) && capabilities.includes('armv7')) {
+    problems.push('Info.plist: UIRequiredDeviceCapabilities names armv7 (the devices are arm64)');
+  }
+  // The app uses no encryption but the system's HTTPS: say so, or every upload to App Store
+  // Connect asks.
+  if (typeof plistValue(plist, 'ITSAppUsesNonExemptEncryption') !== 'boolean') {
+    problems.push('Info.plist: ITSAppUsesNonExemptEncryption is missing');
+  }
   const pad = plistValue(plist, 'UISupportedInterfaceOrientations~ipad');
   if (Array.isArray(pad) && pad.some((o) => !o.startsWith('UIInterfaceOrientationPortrait'))) {
     problems.push('Info.plist: the iPad orientations must be portrait only');
+  }
+}
+
+// APIs that Apple asks a declared reason for, by the plugin that calls them (neither plugin
+// ships a privacy manifest of its own).
+const requiredReasonApis = {
+  '@capacitor/preferences': 'NSPrivacyAccessedAPICategoryUserDefaults',
+  '@capacitor/filesystem': 'NSPrivacyAccessedAPICategoryFileTimestamp',
+};
+
+// What the borrower hands the service: the data types the manifest must declare.
+const collectedDataTypes = [
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+];
+
+function checkPrivacyManifest(root, problems) {
+  const manifest = read(root, 'ios/App/App/PrivacyInfo.xcprivacy');
+  if (manifest === undefined) {
+    return problems.push('ios/App/App/PrivacyInfo.xcprivacy is missing (the app privacy manifest)');
+  }
+  const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj') ?? '';
+  const resources =
+    /Begin PBXResourcesBuildPhase section([\s\S]*?)End PBXResourcesBuildPhase section/.exec(
+      project,
+    )?.[1] ?? '';
+  if (!resources.includes('PrivacyInfo.xcprivacy in Resources')) {
+    problems.push("PrivacyInfo.xcprivacy is not among the App target's resources");
+  }
+  if (plistValue(manifest, 'NSPrivacyTracking') !== false) {
+    problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking must be false');
+  }
+  const dependencies = JSON.parse(read(root, 'package.json') ?? '{}').dependencies ?? {};
+  for (const [plugin, category] of Object.entries(requiredReasonApis)) {
+    if (dependencies[plugin] === undefined) continue;
+    const declared = new RegExp(
+      `<key>NSPrivacyAccessedAPIType</key>\\s*<string>${category}</string>\\s*` +
+        '<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>\\s*<string>[^<]+</string>',
+    );
+    if (!declared.test(manifest)) {
+      problems.push(`PrivacyInfo.xcprivacy: ${category} (used by ${plugin}) needs its reason`);
+    }
+  }
+  for (const type of collectedDataTypes) {
+    if (!manifest.includes(`<string>${type}</string>`)) {
+      problems.push(`PrivacyInfo.xcprivacy: the collected data type ${type} is missing`);
+    }
   }
 }
 
@@ -196,6 +257,7 @@ export function checkNative(root, config) {
   const problems = [];
   checkConfig(config, problems);
   checkIos(root, problems);
+  checkPrivacyManifest(root, problems);
   checkAndroid(root, problems, { savesToGallery: savesToGallery(root) });
   checkPlugins(root, problems);
   checkUploads(root, problems);

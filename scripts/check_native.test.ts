@@ -11,6 +11,8 @@ const copied = [
   'package.json',
   'ios/App/App/Info.plist',
   'ios/App/Podfile',
+  'ios/App/App/PrivacyInfo.xcprivacy',
+  'ios/App/App.xcodeproj/project.pbxproj',
   'android/app/src/main/AndroidManifest.xml',
   'android/app/src/main/res/xml/data_extraction_rules.xml',
   'android/capacitor.settings.gradle',
@@ -93,6 +95,40 @@ describe('check:native', () => {
       /@capacitor\/app-launcher is not registered in the iOS Podfile/,
     ],
     [
+      'a privacy manifest without the reason for UserDefaults',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (t) => t.replace('<string>CA92.1</string>', ''),
+      /NSPrivacyAccessedAPICategoryUserDefaults \(used by @capacitor\/preferences\) needs its reason/,
+    ],
+    [
+      'a privacy manifest that declares tracking',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (t) =>
+        t.replace(
+          '<key>NSPrivacyTracking</key>\n\t<false/>',
+          '<key>NSPrivacyTracking</key>\n\t<true/>',
+        ),
+      /NSPrivacyTracking must be false/,
+    ],
+    [
+      'a privacy manifest left out of the app target',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace(/^.*PrivacyInfo.xcprivacy in Resources \*\/,\n/m, ''),
+      /PrivacyInfo.xcprivacy is not among the App target's resources/,
+    ],
+    [
+      "the template's armv7 device capability",
+      'ios/App/App/Info.plist',
+      (t) => t.replace('<string>arm64</string>', '<string>armv7</string>'),
+      /UIRequiredDeviceCapabilities names armv7/,
+    ],
+    [
+      'no export-compliance answer',
+      'ios/App/App/Info.plist',
+      (t) => t.replace('<key>ITSAppUsesNonExemptEncryption</key>', '<key>Unrelated</key>'),
+      /ITSAppUsesNonExemptEncryption is missing/,
+    ],
+    [
       'uploads as one "file" body below API 26',
       'src/platform/native/native_http.ts',
       (t) => t.replace("options.dataType = 'formData'", "options.dataType = 'file'"),
@@ -102,6 +138,12 @@ describe('check:native', () => {
     const problems = check(projectWith(path, edit));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(problem);
+  });
+
+  it('fails without a privacy manifest', () => {
+    const dir = projectWith('ios/App/App/PrivacyInfo.xcprivacy', (t) => t + ' ');
+    rmSync(join(dir, 'ios/App/App/PrivacyInfo.xcprivacy'));
+    expect(check(dir)).toEqual([expect.stringMatching(/PrivacyInfo.xcprivacy is missing/)]);
   });
 
   it('fails on bridge logging turned on', () => {
