@@ -252,6 +252,60 @@ function checkUploads(root, problems) {
   }
 }
 
+const atsLoosening = [
+  'NSAllowsArbitraryLoads',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsArbitraryLoadsForMedia',
+  'NSAllowsLocalNetworking',
+  'NSExceptionAllowsInsecureHTTPLoads',
+  'NSTemporaryExceptionAllowsInsecureHTTPLoads',
+];
+
+// A release build talks to the service over HTTPS only. Debug builds may reach the one
+// plain-HTTP address they were built for (scripts/debug_cleartext.mjs): on Android through a
+// debug-only source set, on iOS through a build phase that adds the exception in the Debug
+// configuration only; nothing of that may reach the release settings.
+function checkCleartext(root, config, problems) {
+  const manifest = read(root, 'android/app/src/main/AndroidManifest.xml') ?? '';
+  if (attribute(manifest, 'application', 'usesCleartextTraffic') !== 'false') {
+    problems.push('AndroidManifest.xml: android:usesCleartextTraffic must be "false"');
+  }
+  const xmlDir = join(root, 'android/app/src/main/res/xml');
+  const xmlFiles = existsSync(xmlDir) ? readdirSync(xmlDir) : [];
+  for (const file of xmlFiles) {
+    if (/cleartextTrafficPermitted\s*=\s*"true"/.test(readFileSync(join(xmlDir, file), 'utf8'))) {
+      problems.push(`res/xml/${file}: cleartext permitted in the release resources`);
+    }
+  }
+  if (config.server?.cleartext === true) {
+    problems.push('capacitor.config: server.cleartext turns cleartext on in every build');
+  }
+  if (config.server?.url !== undefined) {
+    problems.push('capacitor.config: server.url loads the app from elsewhere in every build');
+  }
+  const plist = read(root, 'ios/App/App/Info.plist') ?? '';
+  for (const key of atsLoosening) {
+    if (new RegExp(`<key>${key}</key>\\s*<true/>`).test(plist)) {
+      problems.push(`Info.plist: ${key} loosens App Transport Security in release builds`);
+    }
+  }
+  const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj') ?? '';
+  for (const [, script] of project.matchAll(/shellScript = "((?:[^"\\]|\\.)*)";/g)) {
+    const at = script.indexOf('NSAppTransportSecurity');
+    const guard = script.indexOf('[ \\"${CONFIGURATION}\\" != \\"Debug\\" ]; then exit 0; fi');
+    if (at >= 0 && (guard < 0 || guard > at)) {
+      problems.push('project.pbxproj: a build phase changes App Transport Security outside Debug');
+    }
+  }
+  const debugConfig = read(root, 'android/app/src/debug/res/xml/debug_network_security_config.xml');
+  if (debugConfig !== undefined) {
+    const domains = [...debugConfig.matchAll(/<domain[\s>]/g)].length;
+    if (!/<base-config cleartextTrafficPermitted="false"/.test(debugConfig) || domains !== 1) {
+      problems.push('debug network security config: cleartext to more than the one build address');
+    }
+  }
+}
+
 /** Every problem found in the project at `root`, given its evaluated Capacitor config. */
 export function checkNative(root, config) {
   const problems = [];
@@ -261,6 +315,7 @@ export function checkNative(root, config) {
   checkAndroid(root, problems, { savesToGallery: savesToGallery(root) });
   checkPlugins(root, problems);
   checkUploads(root, problems);
+  checkCleartext(root, config, problems);
   return problems;
 }
 

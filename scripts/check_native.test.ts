@@ -1,10 +1,20 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 // @ts-expect-error: a plain script without type declarations
 import { checkNative } from './check_native.mjs';
+// @ts-expect-error: a plain script without type declarations
+import { cleartextHost, writeDebugCleartext } from './debug_cleartext.mjs';
 
 const root = join(__dirname, '..');
 const copied = [
@@ -129,6 +139,29 @@ describe('check:native', () => {
       /ITSAppUsesNonExemptEncryption is missing/,
     ],
     [
+      'cleartext allowed in release builds on Android',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) =>
+        t.replace('android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'),
+      /usesCleartextTraffic must be "false"/,
+    ],
+    [
+      'App Transport Security switched off in Info.plist',
+      'ios/App/App/Info.plist',
+      (t) =>
+        t.replace(
+          '</dict>\n</plist>',
+          '\t<key>NSAppTransportSecurity</key>\n\t<dict>\n\t\t<key>NSAllowsArbitraryLoads</key>\n\t\t<true/>\n\t</dict>\n</dict>\n</plist>',
+        ),
+      /NSAllowsArbitraryLoads loosens App Transport Security/,
+    ],
+    [
+      'the iOS cleartext build phase running in release builds too',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace('if [ \\"${CONFIGURATION}\\" != \\"Debug\\" ]; then exit 0; fi\\n', ''),
+      /a build phase changes App Transport Security outside Debug/,
+    ],
+    [
       'uploads as one "file" body below API 26',
       'src/platform/native/native_http.ts',
       (t) => t.replace("options.dataType = 'formData'", "options.dataType = 'file'"),
@@ -144,6 +177,36 @@ describe('check:native', () => {
     const dir = projectWith('ios/App/App/PrivacyInfo.xcprivacy', (t) => t + ' ');
     rmSync(join(dir, 'ios/App/App/PrivacyInfo.xcprivacy'));
     expect(check(dir)).toEqual([expect.stringMatching(/PrivacyInfo.xcprivacy is missing/)]);
+  });
+
+  it('lets a debug build reach the one plain-HTTP address it was built for, and no release build', () => {
+    const dir = projectWith('ios/App/App/Info.plist', (t) => `${t}\n`);
+    writeDebugCleartext(dir, cleartextHost('http://192.168.1.20:8787/api'));
+    const debugConfig = readFileSync(
+      join(dir, 'android/app/src/debug/res/xml/debug_network_security_config.xml'),
+      'utf8',
+    );
+    expect(debugConfig).toContain('<domain includeSubdomains="false">192.168.1.20</domain>');
+    expect(readFileSync(join(dir, 'ios/App/App/debug-cleartext-host'), 'utf8')).toBe(
+      '192.168.1.20\n',
+    );
+    expect(check(dir)).toEqual([]);
+
+    writeFileSync(
+      join(dir, 'android/app/src/debug/res/xml/debug_network_security_config.xml'),
+      debugConfig.replace('</domain-config>', '<domain>example.com</domain></domain-config>'),
+    );
+    expect(check(dir)).toEqual([expect.stringMatching(/more than the one build address/)]);
+
+    writeDebugCleartext(dir, cleartextHost('https://lending.example.com/api'));
+    expect(existsSync(join(dir, 'android/app/src/debug'))).toBe(false);
+    expect(existsSync(join(dir, 'ios/App/App/debug-cleartext-host'))).toBe(false);
+  });
+
+  it('fails on a cleartext server setting', () => {
+    expect(check(root, { ...config, server: { cleartext: true } })).toEqual([
+      expect.stringMatching(/server.cleartext/),
+    ]);
   });
 
   it('fails on bridge logging turned on', () => {
