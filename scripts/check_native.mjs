@@ -195,9 +195,24 @@ function capacitorPlugins(root) {
     const podspec = existsSync(dir)
       ? readdirSync(dir).find((f) => f.endsWith('.podspec'))
       : undefined;
-    plugins.push({ name, version: meta.version ?? '', pod: podspec?.replace(/\.podspec$/, '') });
+    plugins.push({
+      name,
+      version: meta.version ?? '',
+      core: meta.peerDependencies?.['@capacitor/core'],
+      pod: podspec?.replace(/\.podspec$/, ''),
+    });
   }
   return plugins;
+}
+
+/**
+ * Whether a plugin is made for Capacitor 7: numbered 7.x as the official plugins of that line
+ * are, or, for a plugin numbered on its own (the privacy screen's 1.x), asking for a core
+ * whose lowest allowed major is 7 (its 2.x asks for 8).
+ */
+export function ofCapacitor7({ version, core }) {
+  if (core === undefined) return version.startsWith('7.');
+  return core.split('||').some((range) => /^\D*(\d+)/.exec(range.trim())?.[1] === '7');
 }
 
 function checkPlugins(root, problems) {
@@ -205,7 +220,7 @@ function checkPlugins(root, problems) {
   const build = read(root, 'android/app/capacitor.build.gradle') ?? '';
   const podfile = read(root, 'ios/App/Podfile') ?? '';
   for (const plugin of capacitorPlugins(root)) {
-    if (!plugin.version.startsWith('7.')) {
+    if (!ofCapacitor7(plugin)) {
       problems.push(`${plugin.name}@${plugin.version}: plugins must be of the 7.x line`);
     }
     const project = plugin.name.replace(/^@/, '').replace('/', '-');

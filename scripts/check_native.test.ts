@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 // @ts-expect-error: a plain script without type declarations
-import { checkNative } from './check_native.mjs';
+import { checkNative, ofCapacitor7 } from './check_native.mjs';
 // @ts-expect-error: a plain script without type declarations
 import { cleartextHost, writeDebugCleartext } from './debug_cleartext.mjs';
 
@@ -201,6 +201,18 @@ describe('check:native', () => {
     writeDebugCleartext(dir, cleartextHost('https://lending.example.com/api'));
     expect(existsSync(join(dir, 'android/app/src/debug'))).toBe(false);
     expect(existsSync(join(dir, 'ios/App/App/debug-cleartext-host'))).toBe(false);
+  });
+
+  it.each([
+    ['an official plugin of the 7.x line', '7.0.5', '>=7.0.0', true],
+    ['a plugin without a core requirement, numbered 7.x', '7.1.6', undefined, true],
+    ['the privacy screen numbered on its own, for Capacitor 7', '1.1.4', '>=7.0.0', true],
+    ['the same plugin for Capacitor 8', '2.0.1', '>=8.0.0', false],
+    ['a plugin of the 6.x line', '6.0.2', '^6.0.0', false],
+    ['a plugin for 6 and 7', '6.1.0', '^6.0.0 || ^7.0.0', true],
+    ['a plugin without a core requirement, numbered 8.x', '8.0.0', undefined, false],
+  ])('tells %s', (_, version, core, fits) => {
+    expect(ofCapacitor7({ version, core })).toBe(fits);
   });
 
   it('fails on a cleartext server setting', () => {

@@ -53,6 +53,8 @@ export interface FakePlatform extends Platform {
   statusBarColors: string[];
   orientationLocks: number;
   resize(size: ScreenSize): void;
+  /** Each change of the capture setting, in call order. */
+  readonly captureRefusals: boolean[];
 }
 
 const fakeTemporaryDir = 'fake:/temporary';
@@ -230,6 +232,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return true;
       },
     },
+    captureRefusals: [],
+    screenPrivacy: {
+      start: async () => undefined,
+      refuseCapture: async (refused) => {
+        fake.captureRefusals.push(refused);
+      },
+    },
     screen: {
       size: () => ({ ...size }),
       onResize: (fn) => {
@@ -257,6 +266,7 @@ const adapterNames = [
   'externalApp',
   'webView',
   'screen',
+  'screenPrivacy',
 ] as const satisfies readonly (keyof Platform)[];
 
 const original: Platform = { ...platform };

@@ -85,6 +85,7 @@ vi.mock('@capacitor/browser', () => ({
   Browser: { open: plugins.browserOpen, addListener: async () => ({ remove: async () => {} }) },
 }));
 
+const { createNativeScreenPrivacy } = await import('@/platform/native/native_privacy');
 const { createNativeSecureStorage, keychainAccessMarker, nativeKeyValue, nativeSecureStorage } =
   await import('@/platform/native/native_storage');
 const { nativeFiles, nativeImagePicker, watchRestoredPicks } =
@@ -318,5 +319,42 @@ describe('native links and app', () => {
     expect(back).toHaveBeenCalledTimes(1);
     remove();
     await vi.waitFor(() => expect(plugins.appListeners.has('backButton')).toBe(false));
+  });
+});
+
+// @capacitor/privacy-screen 1.1.4: on Android `enable` adds FLAG_SECURE to the window and
+// `disable` clears it (android/.../PrivacyScreenPlugin.kt 61-98); on iOS `enable` only marks
+// the plugin enabled, and the launch-image cover goes up when the app resigns active
+// (ios/Sources/PrivacyScreenPlugin/PrivacyScreenPlugin.swift 35-50, 62-77, 132-136). It has no
+// screenshot refusal on iOS.
+describe('native screen privacy', () => {
+  function recording() {
+    const calls: unknown[] = [];
+    const plugin = {
+      enable: async (config?: unknown) => (calls.push(['enable', config]), { success: true }),
+      disable: async () => (calls.push(['disable']), { success: true }),
+    };
+    return { calls, plugin };
+  }
+
+  it('Android: capture is refused by enabling the plugin, allowed again by disabling it', async () => {
+    const { calls, plugin } = recording();
+    const privacy = createNativeScreenPrivacy(plugin, 'android');
+    await privacy.start();
+    await privacy.refuseCapture(true);
+    await privacy.refuseCapture(false);
+    expect(calls).toEqual([
+      ['enable', { android: { dimBackground: false, privacyModeOnActivityHidden: 'splash' } }],
+      ['disable'],
+    ]);
+  });
+
+  it('iOS: the switcher cover is on from the start, whatever the screen', async () => {
+    const { calls, plugin } = recording();
+    const privacy = createNativeScreenPrivacy(plugin, 'ios');
+    await privacy.start();
+    await privacy.refuseCapture(true);
+    await privacy.refuseCapture(false);
+    expect(calls).toEqual([['enable', { ios: { blurEffect: 'none' } }]]);
   });
 });

@@ -18,6 +18,7 @@ import { useController } from '@/core/hooks';
 import { argbToCss, KColors } from '@/utils/color';
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
+import { useCaptureRefused } from '@/app/widgets/capture_guard';
 
 const failureIconRed = '#FF5252';
 const failureTextColour = argbToCss(0x8a000000);
@@ -26,6 +27,7 @@ const emptyGrey = '#9E9E9E';
 const estimatedRowHeight = 64;
 
 export const NotificationView = observer(function NotificationView() {
+  useCaptureRefused();
   const controller = useController(NotificationController);
   return (
     <div
