@@ -2,7 +2,9 @@
 // only show on a phone: a missing usage description (iOS ends the app at the first camera
 // tap), a missing permission, backups or bridge logging turned on, a landscape orientation, a
 // plugin in package.json that `npx cap sync` has not registered, a plugin of another
-// Capacitor major. Runs on a machine without the Android SDK or Xcode.
+// Capacitor major, a missing or incomplete privacy manifest (App Store Connect refuses the
+// upload), the template's leftovers in Info.plist, upload bodies that older Android phones
+// would send empty. Runs on a machine without the Android SDK or Xcode.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -47,9 +49,68 @@ function checkIos(root, problems) {
   if (!Array.isArray(phone) || phone.join() !== 'UIInterfaceOrientationPortrait') {
     problems.push('Info.plist: the iPhone orientations must be portrait only');
   }
+  // Every iPhone that runs the deployment target (14.0) is arm64; armv7 is the template's.
+  const capabilities = plistValue(plist, 'UIRequiredDeviceCapabilities');
+  if (Array.isArray(capabilities) && capabilities.includes('armv7')) {
+    problems.push('Info.plist: UIRequiredDeviceCapabilities names armv7 (the devices are arm64)');
+  }
+  // The app uses no encryption but the system's HTTPS: say so, or every upload to App Store
+  // Connect asks.
+  if (typeof plistValue(plist, 'ITSAppUsesNonExemptEncryption') !== 'boolean') {
+    problems.push('Info.plist: ITSAppUsesNonExemptEncryption is missing');
+  }
   const pad = plistValue(plist, 'UISupportedInterfaceOrientations~ipad');
   if (Array.isArray(pad) && pad.some((o) => !o.startsWith('UIInterfaceOrientationPortrait'))) {
     problems.push('Info.plist: the iPad orientations must be portrait only');
+  }
+}
+
+// APIs that Apple asks a declared reason for, by the plugin that calls them (neither plugin
+// ships a privacy manifest of its own).
+const requiredReasonApis = {
+  '@capacitor/preferences': 'NSPrivacyAccessedAPICategoryUserDefaults',
+  '@capacitor/filesystem': 'NSPrivacyAccessedAPICategoryFileTimestamp',
+};
+
+// What the borrower hands the service: the data types the manifest must declare.
+const collectedDataTypes = [
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+];
+
+function checkPrivacyManifest(root, problems) {
+  const manifest = read(root, 'ios/App/App/PrivacyInfo.xcprivacy');
+  if (manifest === undefined) {
+    return problems.push('ios/App/App/PrivacyInfo.xcprivacy is missing (the app privacy manifest)');
+  }
+  const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj') ?? '';
+  const resources =
+    /Begin PBXResourcesBuildPhase section([\s\S]*?)End PBXResourcesBuildPhase section/.exec(
+      project,
+    )?.[1] ?? '';
+  if (!resources.includes('PrivacyInfo.xcprivacy in Resources')) {
+    problems.push("PrivacyInfo.xcprivacy is not among the App target's resources");
+  }
+  if (plistValue(manifest, 'NSPrivacyTracking') !== false) {
+    problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking must be false');
+  }
+  const dependencies = JSON.parse(read(root, 'package.json') ?? '{}').dependencies ?? {};
+  for (const [plugin, category] of Object.entries(requiredReasonApis)) {
+    if (dependencies[plugin] === undefined) continue;
+    const declared = new RegExp(
+      `<key>NSPrivacyAccessedAPIType</key>\\s*<string>${category}</string>\\s*` +
+        '<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>\\s*<string>[^<]+</string>',
+    );
+    if (!declared.test(manifest)) {
+      problems.push(`PrivacyInfo.xcprivacy: ${category} (used by ${plugin}) needs its reason`);
+    }
+  }
+  for (const type of collectedDataTypes) {
+    if (!manifest.includes(`<string>${type}</string>`)) {
+      problems.push(`PrivacyInfo.xcprivacy: the collected data type ${type} is missing`);
+    }
   }
 }
 
@@ -134,9 +195,24 @@ function capacitorPlugins(root) {
     const podspec = existsSync(dir)
       ? readdirSync(dir).find((f) => f.endsWith('.podspec'))
       : undefined;
-    plugins.push({ name, version: meta.version ?? '', pod: podspec?.replace(/\.podspec$/, '') });
+    plugins.push({
+      name,
+      version: meta.version ?? '',
+      core: meta.peerDependencies?.['@capacitor/core'],
+      pod: podspec?.replace(/\.podspec$/, ''),
+    });
   }
   return plugins;
+}
+
+/**
+ * Whether a plugin is made for Capacitor 7: numbered 7.x as the official plugins of that line
+ * are, or, for a plugin numbered on its own (the privacy screen's 1.x), asking for a core
+ * whose lowest allowed major is 7 (its 2.x asks for 8).
+ */
+export function ofCapacitor7({ version, core }) {
+  if (core === undefined) return version.startsWith('7.');
+  return core.split('||').some((range) => /^\D*(\d+)/.exec(range.trim())?.[1] === '7');
 }
 
 function checkPlugins(root, problems) {
@@ -144,7 +220,7 @@ function checkPlugins(root, problems) {
   const build = read(root, 'android/app/capacitor.build.gradle') ?? '';
   const podfile = read(root, 'ios/App/Podfile') ?? '';
   for (const plugin of capacitorPlugins(root)) {
-    if (!plugin.version.startsWith('7.')) {
+    if (!ofCapacitor7(plugin)) {
       problems.push(`${plugin.name}@${plugin.version}: plugins must be of the 7.x line`);
     }
     const project = plugin.name.replace(/^@/, '').replace('/', '-');
@@ -157,14 +233,92 @@ function checkPlugins(root, problems) {
   }
 }
 
-function savesToGallery(root) {
+/** Whether a source file of the app (tests aside) matches `pattern`. */
+function sourcesMatch(root, pattern) {
   const walk = (dir) =>
     readdirSync(dir, { withFileTypes: true }).some((entry) => {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) return walk(path);
-      return /\.tsx?$/.test(entry.name) && /saveToGallery:\s*true/.test(readFileSync(path, 'utf8'));
+      if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return false;
+      return pattern.test(readFileSync(path, 'utf8'));
     });
   return existsSync(join(root, 'src')) && walk(join(root, 'src'));
+}
+
+const savesToGallery = (root) => sourcesMatch(root, /saveToGallery:\s*true/);
+
+function gradleNumber(root, name) {
+  const text = read(root, 'android/variables.gradle') ?? '';
+  const match = new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(text);
+  return match ? Number(match[1]) : undefined;
+}
+
+// Capacitor's Android HTTP plugin writes a `dataType: 'file'` body only when SDK_INT >= 26
+// (CapacitorHttpUrlConnection.setRequestBody, no else branch): below that the request leaves
+// with an empty body.
+function checkUploads(root, problems) {
+  const minSdk = gradleNumber(root, 'minSdkVersion');
+  if (minSdk === undefined) return problems.push('android/variables.gradle: no minSdkVersion');
+  if (minSdk < 26 && sourcesMatch(root, /dataType\s*[:=]\s*['"]file['"]/)) {
+    problems.push(
+      `minSdkVersion ${minSdk} with a "file" request body: the HTTP plugin writes it only from ` +
+        'API 26 on, so uploads would arrive empty on older phones (send "formData")',
+    );
+  }
+}
+
+const atsLoosening = [
+  'NSAllowsArbitraryLoads',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsArbitraryLoadsForMedia',
+  'NSAllowsLocalNetworking',
+  'NSExceptionAllowsInsecureHTTPLoads',
+  'NSTemporaryExceptionAllowsInsecureHTTPLoads',
+];
+
+// A release build talks to the service over HTTPS only. Debug builds may reach the one
+// plain-HTTP address they were built for (scripts/debug_cleartext.mjs): on Android through a
+// debug-only source set, on iOS through a build phase that adds the exception in the Debug
+// configuration only; nothing of that may reach the release settings.
+function checkCleartext(root, config, problems) {
+  const manifest = read(root, 'android/app/src/main/AndroidManifest.xml') ?? '';
+  if (attribute(manifest, 'application', 'usesCleartextTraffic') !== 'false') {
+    problems.push('AndroidManifest.xml: android:usesCleartextTraffic must be "false"');
+  }
+  const xmlDir = join(root, 'android/app/src/main/res/xml');
+  const xmlFiles = existsSync(xmlDir) ? readdirSync(xmlDir) : [];
+  for (const file of xmlFiles) {
+    if (/cleartextTrafficPermitted\s*=\s*"true"/.test(readFileSync(join(xmlDir, file), 'utf8'))) {
+      problems.push(`res/xml/${file}: cleartext permitted in the release resources`);
+    }
+  }
+  if (config.server?.cleartext === true) {
+    problems.push('capacitor.config: server.cleartext turns cleartext on in every build');
+  }
+  if (config.server?.url !== undefined) {
+    problems.push('capacitor.config: server.url loads the app from elsewhere in every build');
+  }
+  const plist = read(root, 'ios/App/App/Info.plist') ?? '';
+  for (const key of atsLoosening) {
+    if (new RegExp(`<key>${key}</key>\\s*<true/>`).test(plist)) {
+      problems.push(`Info.plist: ${key} loosens App Transport Security in release builds`);
+    }
+  }
+  const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj') ?? '';
+  for (const [, script] of project.matchAll(/shellScript = "((?:[^"\\]|\\.)*)";/g)) {
+    const at = script.indexOf('NSAppTransportSecurity');
+    const guard = script.indexOf('[ \\"${CONFIGURATION}\\" != \\"Debug\\" ]; then exit 0; fi');
+    if (at >= 0 && (guard < 0 || guard > at)) {
+      problems.push('project.pbxproj: a build phase changes App Transport Security outside Debug');
+    }
+  }
+  const debugConfig = read(root, 'android/app/src/debug/res/xml/debug_network_security_config.xml');
+  if (debugConfig !== undefined) {
+    const domains = [...debugConfig.matchAll(/<domain[\s>]/g)].length;
+    if (!/<base-config cleartextTrafficPermitted="false"/.test(debugConfig) || domains !== 1) {
+      problems.push('debug network security config: cleartext to more than the one build address');
+    }
+  }
 }
 
 /** Every problem found in the project at `root`, given its evaluated Capacitor config. */
@@ -172,8 +326,11 @@ export function checkNative(root, config) {
   const problems = [];
   checkConfig(config, problems);
   checkIos(root, problems);
+  checkPrivacyManifest(root, problems);
   checkAndroid(root, problems, { savesToGallery: savesToGallery(root) });
   checkPlugins(root, problems);
+  checkUploads(root, problems);
+  checkCleartext(root, config, problems);
   return problems;
 }
 

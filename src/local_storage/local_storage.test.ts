@@ -236,7 +236,7 @@ describe('the token', () => {
 });
 
 describe('logout', () => {
-  it('removes the token and every key of the borrower, one after the other, and nothing else', async () => {
+  it("removes the token, every key of the borrower and the service's cookies, and nothing else", async () => {
     const earlier = {
       userNameKey: 'Rahim',
       userNumberKey: '8801712345678',
@@ -256,6 +256,7 @@ describe('logout', () => {
       'store.save',
       'store.save',
       'store.save',
+      'http.forgetSession',
     ]);
     const {
       userNameKey: _name,

@@ -212,6 +212,8 @@ export class LocalStorage {
     forgetIntents();
     await platform.secureStorage.remove(StorageKeys.apiToken).catch(() => undefined);
     for (const key of borrowerKeys) await deviceStore.remove(key);
+    // Cookies the service set on a phone's HTTP stack belong to the session that ends.
+    await platform.http.forgetSession();
     LocalStorage._message('Removed', ['apiToken', ...borrowerKeys].join(', '));
   }
 

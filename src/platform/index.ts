@@ -10,6 +10,7 @@ import {
 import { webFiles, webImagePicker } from '@/platform/web/web_files';
 import { webHttp } from '@/platform/web/web_http';
 import { webClipboard, webExternalApp, webWebView } from '@/platform/web/web_links';
+import { webScreenPrivacy } from '@/platform/web/web_privacy';
 import { webKeyValue, webSecureStorage } from '@/platform/web/web_storage';
 import { windowScreen } from '@/platform/window_screen';
 
@@ -32,6 +33,7 @@ function webPlatform(): Platform {
     externalApp: webExternalApp,
     webView: webWebView,
     screen: windowScreen,
+    screenPrivacy: webScreenPrivacy,
   };
 }
 
@@ -51,4 +53,5 @@ export async function initPlatform(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   const { nativePlatform } = await import('@/platform/native/native_platform');
   Object.assign(platform, nativePlatform());
+  await platform.screenPrivacy.start();
 }

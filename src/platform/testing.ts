@@ -53,6 +53,8 @@ export interface FakePlatform extends Platform {
   statusBarColors: string[];
   orientationLocks: number;
   resize(size: ScreenSize): void;
+  /** Each change of the capture setting, in call order. */
+  readonly captureRefusals: boolean[];
 }
 
 const fakeTemporaryDir = 'fake:/temporary';
@@ -205,7 +207,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     // The page's fetch, so a test's mock server sees the request layer's requests.
-    http: { send: (request) => fetch(request) },
+    http: {
+      send: (request) => fetch(request),
+      forgetSession: async () => {
+        fake.calls.push('http.forgetSession');
+      },
+    },
     clipboard: {
       write: async (text) => {
         fake.clipboardWrites.push(text);
@@ -223,6 +230,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       open: async (url) => {
         fake.openedInWebView.push(url);
         return true;
+      },
+    },
+    captureRefusals: [],
+    screenPrivacy: {
+      start: async () => undefined,
+      refuseCapture: async (refused) => {
+        fake.captureRefusals.push(refused);
       },
     },
     screen: {
@@ -252,6 +266,7 @@ const adapterNames = [
   'externalApp',
   'webView',
   'screen',
+  'screenPrivacy',
 ] as const satisfies readonly (keyof Platform)[];
 
 const original: Platform = { ...platform };

@@ -112,6 +112,11 @@ export interface FilesAdapter {
 export interface HttpTransportAdapter {
   /** `timeoutMs` is the caller's own limit (it aborts through the request's signal); undefined: none. */
   send(request: Request, timeoutMs: number | undefined): Promise<Response>;
+  /**
+   * Drops what the platform's HTTP stack kept of the service on its own (the native cookie
+   * jar on a phone); called at sign-out. Never rejects.
+   */
+  forgetSession(): Promise<void>;
 }
 
 export interface ClipboardAdapter {
@@ -144,6 +149,17 @@ export interface ScreenAdapter {
   onResize(fn: (size: ScreenSize) => void): () => void;
 }
 
+/**
+ * What others can see of the app: the app switcher's picture of it, screenshots and screen
+ * recording. The browser build can do none of it and does nothing.
+ */
+export interface ScreenPrivacyAdapter {
+  /** Covers the app in the system's app switcher from now on, where the platform can. */
+  start(): Promise<void>;
+  /** Refuses screenshots and screen recording while `refused`, where the platform can. */
+  refuseCapture(refused: boolean): Promise<void>;
+}
+
 export interface Platform {
   isNative: boolean;
   packageInfo: PackageInfoAdapter;
@@ -160,4 +176,5 @@ export interface Platform {
   externalApp: ExternalAppAdapter;
   webView: WebViewAdapter;
   screen: ScreenAdapter;
+  screenPrivacy: ScreenPrivacyAdapter;
 }

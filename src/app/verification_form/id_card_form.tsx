@@ -10,6 +10,7 @@ import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { KColors } from '@/utils/color';
 import { r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
+import { useCaptureRefused } from '@/app/widgets/capture_guard';
 
 /** One picture slot of an identity-card form. */
 export interface CardSlot {
@@ -46,6 +47,8 @@ export const IdCardForm = observer(function IdCardForm({
   moreFields?: FieldSpec[];
   slots: CardSlot[];
 }) {
+  // The card's photos show the borrower's identity.
+  useCaptureRefused();
   const readOnly = controller.isReadOnly;
   const fields: FieldSpec[] = [
     { label: 'name', input: controller.nameInput, hint: 'writeYourName', keyboard: 'name' },

@@ -21,9 +21,18 @@ export const PartShowingContext = createContext(true);
  * an observer, which redraws when the stack changes.
  */
 export function useScreenShowing(): boolean {
+  const inFront = useScreenInFront();
+  const foreground = useSyncExternalStore(subscribeVisibility, pageShowing, () => true);
+  return foreground && inFront;
+}
+
+/**
+ * Whether the screen drawing this is the one in front (its route on top, its part shown),
+ * whether or not the app is in the foreground: what the app switcher shows of the app.
+ */
+export function useScreenInFront(): boolean {
   const route = useContext(RouteContext);
   const partShowing = useContext(PartShowingContext);
-  const foreground = useSyncExternalStore(subscribeVisibility, pageShowing, () => true);
   const onTop = route === undefined || navigator.routes.at(-1)?.key === route.key;
-  return foreground && onTop && partShowing;
+  return onTop && partShowing;
 }

@@ -27,6 +27,7 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
   SecureStorage: {
     getItem: async (key: string) => {
       if (plugins.secureReadFails) throw new Error('Keystore key lost');
@@ -34,6 +35,8 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     },
     setItem: async (key: string, value: string) => void plugins.secure.set(key, value),
     removeItem: async (key: string) => void plugins.secure.delete(key),
+    keys: async () => [...plugins.secure.keys()],
+    setDefaultKeychainAccess: async () => undefined,
   },
 }));
 
@@ -82,7 +85,9 @@ vi.mock('@capacitor/browser', () => ({
   Browser: { open: plugins.browserOpen, addListener: async () => ({ remove: async () => {} }) },
 }));
 
-const { nativeKeyValue, nativeSecureStorage } = await import('@/platform/native/native_storage');
+const { createNativeScreenPrivacy } = await import('@/platform/native/native_privacy');
+const { createNativeSecureStorage, keychainAccessMarker, nativeKeyValue, nativeSecureStorage } =
+  await import('@/platform/native/native_storage');
 const { nativeFiles, nativeImagePicker, watchRestoredPicks } =
   await import('@/platform/native/native_files');
 const { nativeExternalApp } = await import('@/platform/native/native_links');
@@ -120,6 +125,66 @@ describe('native storage', () => {
     await nativeSecureStorage.set('apiToken', 'abc');
     plugins.secureReadFails = true;
     expect(await nativeSecureStorage.get('apiToken')).toBeUndefined();
+  });
+});
+
+// The iOS Keychain behind the secure-storage plugin (@aparajita/capacitor-secure-storage 7.1):
+// an item is stored with the access the plugin's JavaScript side holds (dist/esm/base.js 63:
+// whenUnlocked by default; 75-77 setDefaultKeychainAccess; 143-153 setItem passes it), mapped
+// in ios/Plugin/Plugin.swift 108-132 (1 is accessibleWhenUnlockedThisDeviceOnly) and written
+// by KeychainSwift's set (155-161), which deletes the item before adding it, so a rewrite
+// takes the new access. A backup restored onto another iPhone carries only the items without
+// "ThisDeviceOnly". Android's plugin ignores the access (it has no such option).
+class Keychain {
+  readonly items = new Map<string, { value: string; access: number }>();
+  private access = 0;
+  readonly plugin = {
+    getItem: async (key: string) => this.items.get(key)?.value ?? null,
+    setItem: async (key: string, value: string) =>
+      void this.items.set(key, { value, access: this.access }),
+    removeItem: async (key: string) => void this.items.delete(key),
+    keys: async () => [...this.items.keys()],
+    setDefaultKeychainAccess: async (access: number) => void (this.access = access),
+  };
+  /** What another iPhone restored from this one's encrypted backup holds. */
+  restoredElsewhere(): Keychain {
+    const other = new Keychain();
+    for (const [key, item] of this.items) if (item.access === 0) other.items.set(key, item);
+    return other;
+  }
+}
+
+describe('the token in the iOS Keychain', () => {
+  it('is stored for this device only, so a backup restored onto another iPhone holds none', async () => {
+    const keychain = new Keychain();
+    await createNativeSecureStorage(keychain.plugin, 'ios').set('apiToken', 'tok-1');
+    expect(keychain.restoredElsewhere().items.has('apiToken')).toBe(false);
+  });
+
+  it('stored the old way, is moved to this-device-only at the first start, once', async () => {
+    const keychain = new Keychain();
+    keychain.items.set('apiToken', { value: 'tok-old', access: 0 });
+    const writes = vi.spyOn(keychain.plugin, 'setItem');
+
+    const storage = createNativeSecureStorage(keychain.plugin, 'ios');
+    expect(await storage.get('apiToken')).toBe('tok-old');
+    expect(keychain.items.get('apiToken')).toEqual({ value: 'tok-old', access: 1 });
+    expect(keychain.restoredElsewhere().items.size).toBe(0);
+
+    const writesAtFirstStart = writes.mock.calls.length;
+    expect(await createNativeSecureStorage(keychain.plugin, 'ios').get('apiToken')).toBe('tok-old');
+    expect(writes.mock.calls.length).toBe(writesAtFirstStart);
+  });
+
+  it('on Android nothing is rewritten', async () => {
+    const keychain = new Keychain();
+    keychain.items.set('apiToken', { value: 'tok-a', access: 0 });
+    const writes = vi.spyOn(keychain.plugin, 'setItem');
+    expect(await createNativeSecureStorage(keychain.plugin, 'android').get('apiToken')).toBe(
+      'tok-a',
+    );
+    expect(writes).not.toHaveBeenCalled();
+    expect(keychain.items.has(keychainAccessMarker)).toBe(false);
   });
 });
 
@@ -254,5 +319,42 @@ describe('native links and app', () => {
     expect(back).toHaveBeenCalledTimes(1);
     remove();
     await vi.waitFor(() => expect(plugins.appListeners.has('backButton')).toBe(false));
+  });
+});
+
+// @capacitor/privacy-screen 1.1.4: on Android `enable` adds FLAG_SECURE to the window and
+// `disable` clears it (android/.../PrivacyScreenPlugin.kt 61-98); on iOS `enable` only marks
+// the plugin enabled, and the launch-image cover goes up when the app resigns active
+// (ios/Sources/PrivacyScreenPlugin/PrivacyScreenPlugin.swift 35-50, 62-77, 132-136). It has no
+// screenshot refusal on iOS.
+describe('native screen privacy', () => {
+  function recording() {
+    const calls: unknown[] = [];
+    const plugin = {
+      enable: async (config?: unknown) => (calls.push(['enable', config]), { success: true }),
+      disable: async () => (calls.push(['disable']), { success: true }),
+    };
+    return { calls, plugin };
+  }
+
+  it('Android: capture is refused by enabling the plugin, allowed again by disabling it', async () => {
+    const { calls, plugin } = recording();
+    const privacy = createNativeScreenPrivacy(plugin, 'android');
+    await privacy.start();
+    await privacy.refuseCapture(true);
+    await privacy.refuseCapture(false);
+    expect(calls).toEqual([
+      ['enable', { android: { dimBackground: false, privacyModeOnActivityHidden: 'splash' } }],
+      ['disable'],
+    ]);
+  });
+
+  it('iOS: the switcher cover is on from the start, whatever the screen', async () => {
+    const { calls, plugin } = recording();
+    const privacy = createNativeScreenPrivacy(plugin, 'ios');
+    await privacy.start();
+    await privacy.refuseCapture(true);
+    await privacy.refuseCapture(false);
+    expect(calls).toEqual([['enable', { ios: { blurEffect: 'none' } }]]);
   });
 });

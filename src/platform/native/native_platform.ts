@@ -7,6 +7,7 @@ import {
 } from '@/platform/native/native_device';
 import { nativeFiles, nativeImagePicker, watchRestoredPicks } from '@/platform/native/native_files';
 import { nativeHttp } from '@/platform/native/native_http';
+import { nativeScreenPrivacy } from '@/platform/native/native_privacy';
 import { nativeClipboard, nativeExternalApp, nativeWebView } from '@/platform/native/native_links';
 import { nativeKeyValue, nativeSecureStorage } from '@/platform/native/native_storage';
 import type { Platform } from '@/platform/types';
@@ -31,5 +32,6 @@ export function nativePlatform(): Platform {
     externalApp: nativeExternalApp,
     webView: nativeWebView,
     screen: windowScreen,
+    screenPrivacy: nativeScreenPrivacy,
   };
 }

@@ -19,6 +19,7 @@ import { MoreFailedRow } from '@/app/widgets/more_failed_row';
 import { argbToCss, KColors } from '@/utils/color';
 import { h } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
+import { useCaptureRefused } from '@/app/widgets/capture_guard';
 
 const failureIconRed = '#FF5252';
 const failureTextColour = argbToCss(0x8a000000);
@@ -27,6 +28,7 @@ const emptyGrey = '#9E9E9E';
 const estimatedRowHeight = 64;
 
 export const NotificationView = observer(function NotificationView() {
+  useCaptureRefused();
   const controller = useController(NotificationController);
   return (
     <div

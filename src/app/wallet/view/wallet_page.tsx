@@ -20,6 +20,7 @@ import { labels } from '@/utils/lang/lang';
 import { h, r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontFamily, KFontSize, KTextStyles } from '@/utils/text_utils';
+import { useCaptureRefused } from '@/app/widgets/capture_guard';
 
 const rowLine = 'rgba(166, 166, 166, 0.3)';
 const darkText = argbToCss(0xff2a2a2a);
@@ -82,6 +83,7 @@ const historyCard = (row: WithdrawData) =>
  * shared `LoanChoiceController` with no state of its own beyond layout measurements.
  */
 const WalletPageView = observer(function WalletPage() {
+  useCaptureRefused();
   const controller = useController(LoanChoiceController);
   const lang = labels();
   const primary = KColors.primary;

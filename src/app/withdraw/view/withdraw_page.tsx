@@ -10,12 +10,14 @@ import type { TextHolder } from '@/utils/text_holder';
 import { h, r, w } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize } from '@/utils/text_utils';
+import { useCaptureRefused } from '@/app/widgets/capture_guard';
 
 const rowGrey = argbToCss(0xffd9d9d9);
 const captionGrey = argbToCss(0xff848484);
 
 /** The withdrawal screen: the amount, the withdrawal code and the submit button. */
 export const WithdrawPage = observer(function WithdrawPage() {
+  useCaptureRefused();
   const controller = useController(WithdrawController);
   const lang = labels();
   return (
