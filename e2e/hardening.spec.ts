@@ -101,8 +101,9 @@ for (const engine of engines) {
 test('a reload that loads code again comes back signed in to the screen it left', async ({
   page,
 }) => {
-  await openShell(page);
+  // Cut off before the shell: it loads the code of the screens it leads to while it is idle.
   const cut = await cutOffCode(page, ['setting_page-', 'setting_controller-'], 'keeps failures');
+  await openShell(page);
   const loads = countLoads(page);
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
   await shellTab(page, 3).getByRole('button', { name: 'Settings' }).click();

@@ -187,3 +187,29 @@ test('the imo dialog copies the number and says so', async ({ page, context }) =
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+test('the screens the shell leads to have their code before they are first opened', async ({
+  page,
+}) => {
+  const code: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname;
+    if (file.includes('/assets/')) code.push(file.split('/').pop() ?? '');
+  });
+  await openShell(page);
+  // Loaded one screen at a time while the shell is idle.
+  await expect
+    .poll(() =>
+      ['withdraw_page-', 'recharge_page-', 'setting_page-', 'notification_view-'].every((prefix) =>
+        code.some((file) => file.startsWith(prefix)),
+      ),
+    )
+    .toBe(true);
+  const before = code.length;
+  await tabButton(page, 'Wallet').click();
+  await shellTab(page, 1).getByRole('button', { name: 'Withdraw' }).click();
+  await expect(
+    page.locator('[data-route="/withdrawPage"]').getByText('Withdraw Money'),
+  ).toBeVisible();
+  expect(code.slice(before)).toEqual([]);
+});

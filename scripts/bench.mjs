@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
-import { timeBackTo, timeTap, watchEvents } from './bench_interactions.mjs';
+import { timeBackTo, timeTap, timeTapUntilShown, watchEvents } from './bench_interactions.mjs';
 import { languageSwitch } from './bench_settings.mjs';
 import { pictureFigures } from './bench_pictures.mjs';
 import {
@@ -200,6 +200,49 @@ async function shellTaps(browser) {
       timeout: 30_000,
     },
   );
+  // First opens of pushed screens: tap → heading (or the feed's first row) painted, code
+  // and all. The shell has been idle a moment, as after a borrower's first look.
+  await page.waitForTimeout(3000);
+  const firstOpen = async (label, open, shown, route) => {
+    figures[`first open: ${label} (tap → shown)`] = await timeTapUntilShown(page, open, shown);
+    await page
+      .locator(`[data-route="${route}"]`)
+      .getByRole('button', { name: 'back', exact: true })
+      .click();
+    await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+  };
+  await bar.getByRole('button', { name: 'Wallet' }).click();
+  const wallet = page.getByTestId('shell-tab-1');
+  await firstOpen(
+    'withdrawal',
+    () => wallet.getByRole('button', { name: 'Withdraw' }).click(),
+    '[data-route="/withdrawPage"] h1',
+    '/withdrawPage',
+  );
+  await firstOpen(
+    'recharge',
+    () => wallet.getByRole('button', { name: 'Recharge' }).click(),
+    '[data-route="/rechargePage"] h1',
+    '/rechargePage',
+  );
+  await bar.getByRole('button', { name: 'Profile' }).click();
+  await firstOpen(
+    'settings',
+    () => page.getByTestId('shell-tab-3').getByRole('button', { name: 'Settings' }).click(),
+    '[data-route="/settingPage"] h1',
+    '/settingPage',
+  );
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await firstOpen(
+    "feed's first row",
+    () =>
+      page
+        .getByTestId('shell-tab-0')
+        .getByRole('button', { name: /^Notifications/ })
+        .click(),
+    '[data-route="/notifications"] [aria-description]',
+    '/notifications',
+  );
   figures['tab switch (home → profile)'] = await timeTap(page, () =>
     bar.getByRole('button', { name: 'Profile' }).click(),
   );
@@ -362,7 +405,7 @@ async function main() {
     const taps = [];
     for (let i = 0; i < runs && part('taps'); i++) taps.push(await shellTaps(browser));
     console.log(
-      `\nTap to next paint at 4× CPU throttling, median and slowest of ${runs} runs (target: slowest ≤ 100 ms)\n`,
+      `\nTap to next paint (first opens: to the screen shown) at 4× CPU throttling, median and slowest of ${runs} runs (target: slowest ≤ 100 ms)\n`,
     );
     console.log('| tap | median | slowest |\n|---|---|---|');
     for (const name of Object.keys(taps[0] ?? {})) {

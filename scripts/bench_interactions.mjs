@@ -78,3 +78,33 @@ export async function timeBackTo(page, text) {
   await page.goBack();
   return page.evaluate(() => window.__back);
 }
+
+/**
+ * Time from the tap that `act` makes to the first paint that shows `selector` (a pushed
+ * screen's heading, say): the tap's pointerdown time stamp is the start, a check on every
+ * frame notes the arrival, and the next animation frame the paint. Unlike `timeTap`, this
+ * counts the wait for a screen's code and for a suspended screen's reveal.
+ */
+export async function timeTapUntilShown(page, act, selector) {
+  await page.evaluate((wanted) => {
+    window.__shown = new Promise((resolve) => {
+      let start;
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          start = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const check = () => {
+        const element = document.querySelector(wanted);
+        if (start !== undefined && element !== null && element.checkVisibility()) {
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, selector);
+  await act();
+  return page.evaluate(() => window.__shown);
+}

@@ -13,7 +13,9 @@ import {
 import { navigator, type OverlayEntry, type RouteEntry } from '@/core/navigator';
 import { requestRetry } from '@/core/retry_requests';
 import { RouteContext } from '@/core/route_context';
+import { prefetchLeadsOf } from '@/core/route_prefetch';
 import { focusTitle, focusedIn, restoreFocus } from '@/core/screen_focus';
+import { afterNextPaint } from '@/utils/helpers/after_next_paint';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('RouteOutlet');
@@ -139,6 +141,7 @@ const RouteLayer = memo(function RouteLayer({
     const first = !shownBefore.current;
     shownBefore.current = true;
     const cancel = first ? focusTitle(el) : restoreFocus(el, lastFocused.current);
+    if (first) afterNextPaint(() => prefetchLeadsOf(entry.name));
     // What has the focus here is remembered as it moves, since covering the layer makes it
     // inert and the browser drops the focus from it.
     const remember = () => {
@@ -149,7 +152,7 @@ const RouteLayer = memo(function RouteLayer({
       cancel();
       el.removeEventListener('focusin', remember);
     };
-  }, [visible]);
+  }, [visible, entry.name]);
   return (
     <div
       ref={layer}

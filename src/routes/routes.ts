@@ -172,8 +172,41 @@ export async function preloadOtherFirstScreens(): Promise<void> {
 }
 
 function route(name: RouteName, lazy: LazyRoute): RouteDefinition {
-  return { name, page: lazy.page, binding: lazy.binding };
+  return {
+    name,
+    page: lazy.page,
+    binding: lazy.binding,
+    preload: lazy.preload,
+    leadsTo: leadsTo[name],
+  };
 }
+
+// Where each screen can lead, the likeliest first: their code is loaded once the screen has
+// been painted and the page is idle (see `prefetchLeadsOf`).
+const leadsTo: Partial<Record<RouteName, readonly RouteName[]>> = {
+  [RouteNames.navigationPage]: [
+    RouteNames.withdrawPage,
+    RouteNames.rechargePage,
+    RouteNames.settingPage,
+    RouteNames.notifications,
+    RouteNames.personalInfoPage,
+    RouteNames.loanChoicePage,
+    RouteNames.loanRecordsPage,
+    RouteNames.commonProblemsPage,
+    RouteNames.webViewPage,
+  ],
+  [RouteNames.settingPage]: [RouteNames.aboutUsPage, RouteNames.changePasswordPage],
+  [RouteNames.personalInfoPage]: [
+    RouteNames.eligibilityValidationPage,
+    RouteNames.idCardVerificationPage,
+    RouteNames.nomineeIdCardVerificationPage,
+    RouteNames.bankAccountValidationPage,
+    RouteNames.contactValidationPage,
+    RouteNames.signatureValidationPage,
+    RouteNames.electricityBillPaperPage,
+  ],
+  [RouteNames.loanRecordsPage]: [RouteNames.installmentRecordsPage],
+};
 
 // The route table, in its fixed order.
 export const Routes: RouteDefinition[] = [
