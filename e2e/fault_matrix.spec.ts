@@ -6,7 +6,7 @@
 // The cases share one page: each starts the app over on its first screen (the end-to-end
 // build's door replaces the stack, as a sign-in does) instead of loading and opening the app
 // again, so the table runs in a fraction of the time.
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import {
   addNotification,
   apiData,
@@ -670,6 +670,18 @@ matrix.describe('paged lists', () => {
     const tiles = (n: number) =>
       feed.getByTestId('notification-tile').filter({ hasText: title(n) });
 
+    // Page 2 is held on its way until the new notification is in, however soon it is asked for.
+    let arrived!: () => void;
+    const added = new Promise<void>((resolve) => (arrived = resolve));
+    const secondPage = (url: URL) =>
+      url.pathname === '/api/notifications' && url.searchParams.get('page') === '2';
+    const hold = async (held: Route) => {
+      await added;
+      await held.continue();
+    };
+    await page.route(secondPage, hold);
+    caseListeners.push(() => void page.unroute(secondPage, hold));
+
     await shellOf(page, who.token);
     await homeTab(page)
       .getByRole('button', { name: /^Notifications/ })
@@ -679,6 +691,9 @@ matrix.describe('paged lists', () => {
     await expect(tiles(2)).toHaveCount(1);
     // One more arrives: page 2 now starts with row 2, the last row of page 1.
     await addNotification(who.phone, title(12));
+    const shifted = await apiData<{ id: number }[]>('/notifications?page=2', who.token);
+    expect(shifted[0]?.id).toBe(ids.get(2));
+    arrived();
     await expect(async () => {
       await feed.getByTestId('pull-to-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(tiles(1)).toBeVisible({ timeout: 500 });
