@@ -88,3 +88,42 @@ describe('the notification seed control', () => {
     expect(service.state.notices.length).toBe(before);
   });
 });
+
+describe('the new-notification control', () => {
+  const add = (app: ReturnType<typeof createDemoService>['app'], body: unknown, env = local) =>
+    app.request(
+      'http://127.0.0.1/__control/notifications',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-demo-control': '1' },
+        body: JSON.stringify(body),
+      },
+      env,
+    );
+
+  it('puts one unread notification at the top, so page 2 starts with the last row of page 1', async () => {
+    const service = createDemoService({ logErrors: false });
+    const token = await tokenOf(service);
+    const firstBefore = await feedPage(service, token, 1);
+    const reply = await add(service.app, { phone: demoSignIn.phone, title: 'Just now' });
+    expect(reply.status).toBe(201);
+    const { id } = (await reply.json()) as { id: number };
+
+    const first = await feedPage(service, token, 1);
+    expect(first.data[0]).toMatchObject({ id, has_read: false });
+    const second = await feedPage(service, token, 2);
+    expect(second.data[0]!.id).toBe(firstBefore.data.at(-1)!.id);
+  });
+
+  it.each([
+    ['no title', { phone: demoSignIn.phone }, 400, local],
+    ['a blank title', { phone: demoSignIn.phone, title: '  ' }, 400, local],
+    ['an unknown phone', { phone: '01999999999', title: 'Hello' }, 404, local],
+    ['a caller on another machine', { phone: demoSignIn.phone, title: 'Hello' }, 403, remote],
+  ])('refuses %s', async (_, body, status, env) => {
+    const service = createDemoService({ logErrors: false });
+    const before = service.state.notices.length;
+    expect((await add(service.app, body, env)).status).toBe(status);
+    expect(service.state.notices.length).toBe(before);
+  });
+});

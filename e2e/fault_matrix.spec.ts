@@ -6,8 +6,9 @@
 // The cases share one page: each starts the app over on its first screen (the end-to-end
 // build's door replaces the stack, as a sign-in does) instead of loading and opening the app
 // again, so the table runs in a fraction of the time.
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import {
+  addNotification,
   apiData,
   apiSignIn,
   appTimeouts,
@@ -28,6 +29,7 @@ import {
   route,
   seenAlerts,
   serviceOrigin,
+  setLatency,
   shell,
   shellTab,
   shownPicture,
@@ -608,4 +610,109 @@ matrix.describe('recharge', () => {
       }
     });
   }
+});
+
+// Lists paged from the service while the borrower taps and new rows arrive: each row shows
+// once, whatever order the pages come back in.
+matrix.describe('paged lists', () => {
+  /** The GETs of `path` the page starts, and how many of them have ended. */
+  function gets(page: Page, path: string): { started: () => number; ended: () => number } {
+    let started = 0;
+    let ended = 0;
+    const mine = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === path;
+    const start = (r: Request) => void (mine(r) && (started += 1));
+    const end = (r: Request) => void (mine(r) && (ended += 1));
+    page.on('request', start);
+    page.on('requestfinished', end);
+    page.on('requestfailed', end);
+    caseListeners.push(() => {
+      page.off('request', start);
+      page.off('requestfinished', end);
+      page.off('requestfailed', end);
+    });
+    return { started: () => started, ended: () => ended };
+  }
+
+  matrix('the wallet tab tapped twice while the start-up refresh runs', async ({ app: page }) => {
+    const token = await apiSignIn();
+    const firstPage = await apiData<{ amount: number; created_at: string }[]>('/withdraws', token);
+    const history = gets(page, '/api/withdraws');
+    await setLatency(600);
+    try {
+      await startOver(page, '/navigationPage', token);
+      const walletButton = bottomBar(page).getByRole('button', { name: 'Wallet' });
+      await walletButton.click();
+      await walletButton.click();
+      // The start-up refresh and one for each tap, every one of them answered.
+      await expect
+        .poll(() => [history.started() >= 3, history.ended() === history.started()], {
+          timeout: 15_000,
+        })
+        .toEqual([true, true]);
+    } finally {
+      await setLatency(0);
+    }
+    await expect(busy(page)).toHaveCount(0);
+    const rows = shellTab(page, 1).getByTestId('withdraw-history').getByRole('listitem');
+    // Page 1 once: its ten rows, the newest first, and the next page still to come.
+    await expect(rows.first()).toHaveAttribute('aria-setsize', String(firstPage.length));
+    await expect(rows.first()).toContainText(`BDT ${firstPage[0]!.amount}`);
+    await expect(shellTab(page, 1).getByTestId('history-more')).toBeVisible();
+  });
+
+  matrix('a notification arriving between two pages of the feed', async ({ app: page }) => {
+    const who = await newBorrower('feed-pass');
+    const title = (n: number) => `Feed row ${String(n).padStart(2, '0')}`;
+    const ids = new Map<number, number>();
+    for (let n = 1; n <= 11; n++) ids.set(n, await addNotification(who.phone, title(n)));
+    const marks = postKeys(page, '/api/notifications/mark-as-read');
+    const feed = route(page, '/notifications');
+    const tiles = (n: number) =>
+      feed.getByTestId('notification-tile').filter({ hasText: title(n) });
+
+    // Page 2 is held on its way until the new notification is in, however soon it is asked for.
+    let arrived!: () => void;
+    const added = new Promise<void>((resolve) => (arrived = resolve));
+    const secondPage = (url: URL) =>
+      url.pathname === '/api/notifications' && url.searchParams.get('page') === '2';
+    const hold = async (held: Route) => {
+      await added;
+      await held.continue();
+    };
+    await page.route(secondPage, hold);
+    caseListeners.push(() => void page.unroute(secondPage, hold));
+
+    await shellOf(page, who.token);
+    await homeTab(page)
+      .getByRole('button', { name: /^Notifications/ })
+      .click();
+    // Page 1: rows 11 to 2.
+    await expect(tiles(11)).toBeVisible();
+    await expect(tiles(2)).toHaveCount(1);
+    // One more arrives: page 2 now starts with row 2, the last row of page 1.
+    await addNotification(who.phone, title(12));
+    const shifted = await apiData<{ id: number }[]>('/notifications?page=2', who.token);
+    expect(shifted[0]?.id).toBe(ids.get(2));
+    arrived();
+    await expect(async () => {
+      await feed.getByTestId('pull-to-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(tiles(1)).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(tiles(2)).toHaveCount(1);
+    await expect(tiles(12)).toHaveCount(0);
+
+    // A tap on the row the second page brought again marks that row, which turns white.
+    const repeated = tiles(2).last();
+    await expect(repeated).toHaveAttribute('data-read', 'false');
+    await repeated.click();
+    await expect(repeated).toHaveAttribute('data-read', 'true');
+    await expect(repeated).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    expect(marks).toHaveLength(1);
+    const held = await apiData<{ id: number; has_read: boolean }[]>(
+      '/notifications?page=2',
+      who.token,
+    );
+    expect(held.find((n) => n.id === ids.get(2))?.has_read).toBe(true);
+    await expect(feed.locator('[data-read="true"]')).toHaveCount(1);
+  });
 });

@@ -57,6 +57,12 @@ export const armFault = (
 
 export const setLatency = (ms: number) => control('/latency', { ms });
 
+/** One unread notification for `phone`'s borrower, dated now (the top of the feed); gives its id. */
+export async function addNotification(phone: string, title: string): Promise<number> {
+  const { id } = (await control('/notifications', { phone, title })) as { id: number };
+  return id;
+}
+
 /**
  * The request time-outs of the build under test: scripts/e2e.mjs sets them for the build and
  * for the tests ("<get>,<post>" in ms); without it the build keeps the product's 15 and 30 s.

@@ -23,6 +23,18 @@ const bodies = [
   'We have updated how withdrawals are processed. Requests made before 3 PM on office days now reach your bank account on the same day.',
 ];
 
+/** The JSON object sent; an empty, broken or other body reads as {} (the checks answer it). */
+async function objectBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const parsed: unknown = await request.json();
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
 /**
  * A borrower with a long feed, for the benchmark: `count` more notifications, one an hour
  * going back from now, every third one read. Answered only on this machine, like every control.
@@ -32,14 +44,7 @@ export function notificationControlRoutes(state: DemoState) {
   routes.use('*', loopbackOnly);
 
   routes.post('/notifications/seed', async (c) => {
-    let body: Record<string, unknown> = {};
-    try {
-      const parsed: unknown = await c.req.json();
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
-        body = parsed as Record<string, unknown>;
-    } catch {
-      /* an empty or broken body: the checks below answer it */
-    }
+    const body = await objectBody(c.req.raw);
     const { phone_code: phoneCode = '+880', phone, count } = body;
     if (typeof phoneCode !== 'string' || typeof phone !== 'string' || phone === '')
       return c.json(
@@ -75,6 +80,24 @@ export function notificationControlRoutes(state: DemoState) {
       { message: `${count} notifications added.`, borrowerId: borrower.id, total },
       201,
     );
+  });
+
+  // One notification arriving now, at the top of the feed: every page after the first then
+  // starts one row later than it did, as when a notification comes in while the app pages.
+  routes.post('/notifications', async (c) => {
+    const body = await objectBody(c.req.raw);
+    const { phone_code: phoneCode = '+880', phone, title, body: text = '' } = body;
+    if (typeof phoneCode !== 'string' || typeof phone !== 'string' || phone === '')
+      return c.json(
+        { message: 'Give the borrower\'s "phone" (and "phone_code", default +880).' },
+        400,
+      );
+    if (typeof title !== 'string' || title.trim() === '' || typeof text !== 'string')
+      return c.json({ message: 'Give the notification\'s "title" (and a "body" text).' }, 400);
+    const borrower = findByPhone(state, phoneCode, phone);
+    if (!borrower) return c.json({ message: 'No borrower has this phone number.' }, 404);
+    const notice = state.notify(borrower.id, title, text);
+    return c.json({ message: 'Notification added.', id: notice.id }, 201);
   });
 
   return routes;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettingJsonFixture } from '@/app/app_openning/model/app_setting_fixture';
 import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';
+import { intentKey } from '@/backend/idempotency';
 import { LocalStorage, tokenMark } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
 import {
@@ -274,6 +275,18 @@ describe('logout', () => {
       word: 'Removed',
       detail: 'apiToken, userNameKey, userNumberKey, userIDkey, userImage',
     });
+  });
+
+  it('forgets the requests kept for a re-send, so the next person sends under fresh keys', async () => {
+    await start({ secrets: { apiToken: token } });
+    // A withdrawal whose reply was lost: its text (the code in clear) waits for a re-send.
+    const withdrawal = 'POST /api/withdraws {"amount":"500","withdraw_code":"482916"}';
+    const key = intentKey(withdrawal);
+    expect(intentKey(withdrawal)).toBe(key);
+
+    await LocalStorage.logout();
+
+    expect(intentKey(withdrawal)).not.toBe(key);
   });
 });
 
