@@ -139,6 +139,9 @@ describe('the feed screen', () => {
   });
 
   it('shows one more item, the loading row, while a further page loads', async () => {
+    // The list reports its own position a frame after its rows are laid out: far from its end
+    // here, so that only the scroll below asks for the next page, however slow the run.
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(5000);
     const controller = await openFeed(
       page([notificationJson(1), notificationJson(2)], `${baseUrl}/notifications?page=2`),
     );
