@@ -97,6 +97,7 @@ describe('what the plugin is asked to send', () => {
         headers: {
           accept: 'application/json',
           authorization: 'Bearer tok-5c1f9a0e77',
+          'cache-control': 'no-store',
           'content-type': 'application/json',
         },
         responseType: 'arraybuffer',
@@ -114,6 +115,7 @@ describe('what the plugin is asked to send', () => {
     await new ApiMethod(true).post(`${baseUrl}/notifications/mark-as-read`);
     const json = {
       accept: 'application/json',
+      'cache-control': 'no-store',
       'content-type': 'application/json',
       'idempotency-key': expect.stringMatching(/^[0-9a-f-]{36}$/),
     };
@@ -146,6 +148,7 @@ describe('what the plugin is asked to send', () => {
     expect(sent?.dataType).toBe('file');
     expect(sent?.headers?.['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent?.headers?.authorization).toBe('Bearer tok-5c1f9a0e77');
+    expect(sent?.headers?.['cache-control']).toBe('no-store');
 
     // Read the bytes back the way the service would.
     const wire = new Response(Buffer.from(String(sent?.data), 'base64'), {
