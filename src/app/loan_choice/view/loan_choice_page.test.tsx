@@ -133,6 +133,35 @@ describe('the offer', () => {
   );
 });
 
+describe('an offer with values it cannot mean', () => {
+  it('shows the plans and amounts it can read and no rate, and works no figures out', async () => {
+    await openLoanChoice(
+      withOffer({ interest_rate: '1e3', amounts: [-5000, 0, 5000], installments: [0, -3, 6] }),
+    );
+    expect(page().getByTestId('loan-choice-headline').textContent).toBe(
+      'You can apply for up to BDT 5000',
+    );
+    const chips = (group: ReturnType<typeof amountChips>) =>
+      group.getAllByRole('button').map((chip) => chip.textContent);
+    expect([chips(amountChips()), chips(monthChips())]).toEqual([['5000 '], ['6 Months']]);
+    expect(band().getByText('--%')).toBeInTheDocument();
+
+    await userEvent.click(monthChips().getByRole('button', { name: '6 Months' }));
+    await userEvent.click(amountChips().getByRole('button', { name: '5000' }));
+    expect(band().getAllByText('0 BDT')).toHaveLength(2);
+  });
+
+  it('clears the figures while the typed amount is not a whole positive one', async () => {
+    await openLoanChoice();
+    await userEvent.click(monthChips().getByRole('button', { name: '6 Months' }));
+    await userEvent.click(amountChips().getByRole('button', { name: '10000' }));
+    for (const typed of ['1e4', '10000.5', '-5000', '1e308']) {
+      fireEvent.change(amountField(), { target: { value: typed } });
+      expect(band().getAllByText('0 BDT'), typed).toHaveLength(2);
+    }
+  });
+});
+
 describe('choosing', () => {
   it('works both figures out from the chips and moves the selection', async () => {
     await openLoanChoice();
