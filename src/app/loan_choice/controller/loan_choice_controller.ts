@@ -39,7 +39,7 @@ import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
 import { RouteNames } from '@/routes/route_names';
 import { readWholeAmount } from '@/utils/decimal';
-import { checkExternalLink } from '@/utils/external_link';
+import { checkWhatsAppLink } from '@/utils/external_link';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('LoanChoiceController');
@@ -370,13 +370,13 @@ export class LoanChoiceController extends Controller {
   /** Opens the help tab's WhatsApp link outside the app. */
   launchExternalApp = async (link: string): Promise<void> => {
     log.info(link);
-    const checked = checkExternalLink(link);
+    const checked = checkWhatsAppLink(link);
     if (checked.kind === 'invalid') {
       ToastMessage.error('Invalid URL');
       return;
     }
     if (checked.kind === 'refused') {
-      log.warn(`Refused to open a ${checked.scheme} address outside the app`);
+      log.warn(`Refused to open ${checked.reason} from the WhatsApp tile`);
       ToastMessage.error('Could not launch WhatsApp');
       return;
     }
