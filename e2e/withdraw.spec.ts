@@ -5,7 +5,9 @@ import {
   bottomBar,
   busy,
   openShell,
+  recordAlerts,
   route,
+  seenAlerts,
   setLatency,
   shellTab,
   test,
@@ -85,6 +87,32 @@ test('a withdrawal with the code lowers the balance and leads the history; a bur
   await expect(first).toContainText('BDT 700');
   await expect(first).toContainText('pending');
   expect((await demoWithdrawals())[0]).toMatchObject({ amount: 700, status: 'pending' });
+});
+
+test('a fast triple tap withdraws once, and the taps after the success send nothing', async ({
+  page,
+}) => {
+  const before = await demoBalance();
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await recordAlerts(page);
+  await openWithdraw(page);
+  await amountField(page).fill('300');
+  await codeField(page).fill(demoCode);
+
+  // The service answers at once: the reply lands between the taps.
+  await setLatency(0);
+  for (let tap = 0; tap < 3; tap++) {
+    await submit(page).click({ force: true });
+    await page.waitForTimeout(120);
+  }
+  await expect(page.getByRole('status')).toContainText('is on its way');
+  await expect(amountField(page)).toHaveValue('');
+  await page.waitForTimeout(300);
+
+  expect(withdrawPosts(requests)).toHaveLength(1);
+  expect(await seenAlerts(page)).toEqual([]);
+  expect(await demoBalance()).toBe(before - 300);
 });
 
 test('a refused withdrawal shows the service message and keeps the fields as typed', async ({
