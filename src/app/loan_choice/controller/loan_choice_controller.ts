@@ -13,6 +13,7 @@ import {
   type InstallmentFigures,
 } from '@/app/loan_choice/controller/installment';
 import { LoanChoiceApi, type LoanChoiceBody } from '@/app/loan_choice/api/loan_choice_api';
+import { applicationReceived } from '@/app/loan_choice/api/application_words';
 import { DashBoardModel, type DashBoardData } from '@/app/loan_choice/model/dash_board_model';
 import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import type {
@@ -47,8 +48,7 @@ const log = createLogger('LoanChoiceController');
 /** How long a shown wallet balance stays visible after a tap. */
 export const balanceVisibleMs = 8000;
 
-/** Shown when an application whose reply was lost turns out, on the dashboard, to be filed. */
-export const applicationReceived = 'Your loan application has been received.';
+export { applicationReceived };
 
 /** An application whose reply was lost and which the dashboard does not show. */
 export const applicationNotFiled =
