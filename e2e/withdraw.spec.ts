@@ -132,20 +132,33 @@ test('a refused withdrawal shows the service message and keeps the fields as typ
   await page.screenshot({ path: 'test-results/withdraw-refused.png' });
 });
 
-test('a reply that arrives after the screen was left changes nothing on screen', async ({
+test("the phone's back waits while a withdrawal is on its way: its outcome shows, then back leaves", async ({
   page,
 }) => {
+  const before = await demoBalance();
   await openWithdraw(page);
   await amountField(page).fill('300');
   await codeField(page).fill(demoCode);
   await setLatency(1500);
   await submit(page).click();
   await expect(busy(page)).toBeVisible();
-  // The system back leaves while the request is under way.
+  // The system back while the request is under way: the screen stays, so the borrower sees
+  // what became of it (leaving would let them make it again, unknowing).
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(withdrawScreen(page)).toBeVisible();
+
+  await expect(page.getByRole('status')).toContainText('is on its way');
+  await setLatency(0);
+  await expect(busy(page)).toHaveCount(0);
+  await expect(amountField(page)).toHaveValue('');
+  expect(await demoBalance()).toBe(before - 300);
+
+  // Once it has ended, the back leaves, and the wallet reads the balance again.
   await page.goBack();
   await expect(withdrawScreen(page)).toHaveCount(0);
-  await page.waitForTimeout(2500);
-  await setLatency(0);
-  await expect(page.getByRole('status')).toHaveCount(0);
-  await expect(shellTab(page, 1)).toBeVisible();
+  const wallet = shellTab(page, 1);
+  await expect(busy(page)).toHaveCount(0);
+  await wallet.getByTestId('balance-pill').click();
+  await expect(wallet.getByTestId('balance-figure')).toHaveText(`${before - 300} ৳`);
 });

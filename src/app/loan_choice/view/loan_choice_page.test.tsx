@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
 import { LoanChoiceBinding } from '@/app/loan_choice/binding/loan_choice_binding';
+import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import {
   dashBoardJsonFixture,
   dashBoardJsonWithUser,
@@ -12,6 +13,7 @@ import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
 import type { JsonMap } from '@/backend/api_method';
 import { ToastMessage } from '@/backend/toast';
+import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
@@ -28,6 +30,12 @@ function stubPage(name: string) {
   };
 }
 
+// The shell looks the shared controller up first, so the shell owns it (as the real one does).
+function ShellStandIn() {
+  useController(LoanChoiceController);
+  return <h1>{`stub ${RouteNames.navigationPage}`}</h1>;
+}
+
 /** The shell with the loan choice pushed on it, over this dashboard. */
 async function openLoanChoice(dashboard: JsonMap = dashBoardJsonFixture()): Promise<void> {
   vi.spyOn(LoanChoiceApi, 'getDashBoardInfo').mockResolvedValue(dashboard);
@@ -36,7 +44,7 @@ async function openLoanChoice(dashboard: JsonMap = dashBoardJsonFixture()): Prom
     [
       {
         name: RouteNames.navigationPage,
-        page: stubPage(RouteNames.navigationPage),
+        page: ShellStandIn,
         binding: new LoanChoiceBinding(),
       },
       { name: RouteNames.loanChoicePage, page: LoanChoicePage, binding: new LoanChoiceBinding() },
@@ -253,6 +261,28 @@ describe('submit', () => {
     await userEvent.click(submit());
     expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.navigationPage]);
     expect(screen.getByText(`stub ${RouteNames.navigationPage}`)).toBeInTheDocument();
+  });
+
+  // The application belongs to the shell's controller: leaving the loan choice does not
+  // abandon it, and its outcome is told on the shell.
+  it('runs on when the loan choice is left, and its acceptance is told on the shell', async () => {
+    let answer!: (accepted: boolean) => void;
+    apply.mockImplementation(async () => {
+      const accepted = await new Promise<boolean>((resolve) => (answer = resolve));
+      if (accepted) ToastMessage.success('Your loan application is received.');
+      return accepted;
+    });
+    await openLoanChoice();
+    await userEvent.click(submit());
+    act(() => navigator.systemBack());
+    expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.navigationPage]);
+    const reads = vi.mocked(LoanChoiceApi.getDashBoardInfo).mock.calls.length;
+
+    await act(async () => answer(true));
+    expect(ToastMessage.success).toHaveBeenCalledWith('Your loan application is received.');
+    expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.navigationPage]);
+    // The figures it changes are read again.
+    expect(vi.mocked(LoanChoiceApi.getDashBoardInfo).mock.calls.length).toBeGreaterThan(reads);
   });
 
   it('opens the verification hub for a borrower who may not apply yet, and sends nothing', async () => {
