@@ -79,6 +79,13 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     allowHeaders: ['authorization', 'content-type', 'accept', 'idempotency-key'],
     maxAge: 600,
   });
+  // Every reply of the API names the borrower or answers for one: a browser must keep none of
+  // them on disk, where they would outlive the sign-out. Set around everything below, so that
+  // refusals and armed faults carry it too.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.res.headers.set('cache-control', 'no-store');
+  });
   for (const prefix of ['/api/*', '/media/*', '/pages/*']) {
     app.use(prefix, corsPolicy);
     app.use(prefix, requestCounter(requests));

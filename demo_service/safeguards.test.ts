@@ -309,3 +309,43 @@ describe('attempt limits', () => {
     expect((await post(app, '/login', login('x', '01999999999'))).status).toBe(401);
   });
 });
+
+describe('what a browser may keep on disk', () => {
+  it('no reply of the API and no picture of a borrower may be stored; the public artwork may', async () => {
+    token = await signIn(origin);
+    const personal = await call(origin, 'GET', '/api/personal-info', { token });
+    const sections = (personal.json as { data: { nid_card: { front_image: string } } }).data;
+    const cached = async (method: string, path: string, who?: string) =>
+      (await call(origin, method, path, { token: who })).headers.get('cache-control');
+    await call(origin, 'POST', '/__control/faults', {
+      json: { method: 'GET', path: '/loans', kind: 'html500', count: 1 },
+    });
+
+    expect(
+      await Promise.all([
+        cached('GET', '/api/dashboard', token),
+        cached('GET', '/api/personal-info', token),
+        cached('GET', '/api/app-settings'),
+        cached('GET', '/api/dashboard'), // refused: no token
+        cached('GET', '/api/no-such-thing', token),
+        cached('GET', '/api/loans', token), // a fault's own reply
+        cached('GET', new URL(sections.nid_card.front_image, origin).pathname),
+        cached('GET', '/media/avatars/demo.svg'),
+      ]),
+    ).toEqual(Array(8).fill('no-store'));
+    expect(await cached('GET', '/media/banners/1.svg')).toMatch(/^public, max-age=\d+$/);
+  });
+
+  it('an uploaded picture is served with no-store', async () => {
+    ({ token } = await signUp(origin));
+    const sent = await call(origin, 'POST', '/api/signature/store', {
+      token,
+      form: pictureForm({}, ['image']),
+    });
+    expect(sent.status).toBe(201);
+    const personal = await call(origin, 'GET', '/api/personal-info', { token });
+    const signature = (personal.json as { data: { signature: { image: string } } }).data.signature;
+    const picture = await call(origin, 'GET', new URL(signature.image, origin).pathname);
+    expect([picture.status, picture.headers.get('cache-control')]).toEqual([200, 'no-store']);
+  });
+});

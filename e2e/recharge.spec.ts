@@ -151,7 +151,9 @@ test('a refused recharge keeps the amount and the receipt', async ({ page }) => 
   await expect(receiptSlot(page).locator('img')).toHaveAttribute('src', /^blob:/);
 });
 
-test('a reply that arrives after the screen was left shows nothing', async ({ page }) => {
+test("the phone's back waits while a recharge is on its way, and its outcome shows", async ({
+  page,
+}) => {
   await openRecharge(page);
   await armFault('POST', '/recharges', 'delay', { delayMs: 2500 });
   await amountField(page).fill('900');
@@ -164,11 +166,14 @@ test('a reply that arrives after the screen was left shows nothing', async ({ pa
   await rechargeScreen(page).getByRole('button', { name: 'Submit' }).click();
   await expect(busy(page)).toHaveCount(1);
   await page.goBack();
-  await expect(rechargeScreen(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(rechargeScreen(page)).toBeVisible();
 
   expect((await reply).status()).toBe(200);
-  // The service took it, but the screen that asked is gone: no toast, nowhere.
-  await page.waitForTimeout(500);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status')).not.toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
+  await expect(amountField(page)).toHaveValue('');
   expect((await deposits()).at(-1)).toMatchObject({ amount: 900, source: 'recharge' });
+  await page.goBack();
+  await expect(rechargeScreen(page)).toHaveCount(0);
 });

@@ -1,11 +1,22 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import {
   armFault,
+  bottomBar,
+  busy,
   demoBorrower,
   freshPhone,
   heldToken,
+  hub,
+  hubFromShell,
+  hubRow,
   openSignedOut,
+  route,
   shell,
+  shellTab,
+  shownPicture,
   signUpScreen,
   signUpWith,
   test,
@@ -110,5 +121,73 @@ test('the console guard finds a token, a password and a withdrawal code a page p
     });
   } finally {
     await context.close();
+  }
+});
+
+// Everything under a folder, as Latin-1 text, so that the bytes of a reply are found whatever
+// the file around them.
+async function folderText(dir: string): Promise<string> {
+  const parts: string[] = [];
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) parts.push(await readFile(join(entry.parentPath, entry.name), 'latin1'));
+  }
+  return parts.join('\n');
+}
+
+test('after sign-out no reply or picture of the borrower is left in the browser’s disk cache', async ({
+  playwright,
+  launchOptions,
+  baseURL,
+}) => {
+  const profile = await mkdtemp(join(tmpdir(), 'vantorel-profile-'));
+  try {
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      baseURL,
+      viewport: { width: 390, height: 760 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const tokens: string[] = [];
+    page.on('response', (response) => {
+      if (!response.url().endsWith('/api/login')) return;
+      void response
+        .json()
+        .then((json: { data?: { token?: string } }) => tokens.push(json.data?.token ?? ''))
+        .catch(() => undefined);
+    });
+
+    await openSignedOut(page);
+    const signIn = await typeSignIn(page);
+    await signIn.getByRole('button', { name: 'Sign In' }).click();
+    await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+    await expect(busy(page)).toHaveCount(0);
+    await hubFromShell(page);
+    await hubRow(page, 'ID Card Validation').click();
+    const form = route(page, '/idCardVerificationPage');
+    expect(await shownPicture(form, 'idFront')).toContain('/media/seed/');
+    await form.getByRole('button', { name: 'back', exact: true }).click();
+    await hub(page).getByRole('button', { name: 'back', exact: true }).first().click();
+    await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+    await shellTab(page, 3).getByRole('button', { name: 'Log Out' }).click();
+    await expect(signUpScreen(page)).toBeVisible();
+    await context.close();
+
+    const cache = await folderText(join(profile, 'Default', 'Cache'));
+    // The service's public artwork may be kept: finding it shows the search reads the cache.
+    expect(cache).toContain('/media/banners/');
+    expect(tokens).toHaveLength(1);
+    const kept = [
+      ['the name', 'Farhana Islam'],
+      ['the ID number', '199044128830'],
+      ['the phone number', demoBorrower.phone],
+      ['the token', tokens[0]!],
+      ['a document picture', '/media/seed/'],
+      ['the avatar', '/media/avatars/'],
+    ].filter(([, text]) => cache.includes(text!));
+    expect(kept.map(([what]) => what)).toEqual([]);
+  } finally {
+    await rm(profile, { recursive: true, force: true });
   }
 });

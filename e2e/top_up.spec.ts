@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { apiRoot, apiSignIn, busy, openShell, route, test } from './support';
+import { apiRoot, apiSignIn, busy, openShell, route, setLatency, test } from './support';
 
 // The top-up screen, which no screen opens: the tests open its route with the argument map
 // a caller must give, against the demo borrower's 15 deposits (two history pages).
@@ -90,6 +90,25 @@ test('an empty preset list shows no grid cells, and a refused top-up keeps the a
   await expect(page.getByRole('alert')).toContainText('whole number');
   await expect(amountField(page)).toHaveValue('abc');
   await expect(historyRows(page)).toHaveCount(10);
+});
+
+test("the phone's back waits while a top-up is on its way, and its outcome shows", async ({
+  page,
+}) => {
+  await openTopUp(page, [500]);
+  await amountField(page).fill('500');
+  await setLatency(1500);
+  await topUpScreen(page).getByRole('button', { name: 'Top Up' }).click();
+  await expect(busy(page)).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(topUpScreen(page)).toBeVisible();
+
+  await expect(page.getByRole('status')).not.toHaveCount(0);
+  await setLatency(0);
+  await expect(busy(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(topUpScreen(page)).toHaveCount(0);
 });
 
 test('a long history pages on to its oldest entry with only the rows near the view drawn', async ({

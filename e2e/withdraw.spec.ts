@@ -5,7 +5,9 @@ import {
   bottomBar,
   busy,
   openShell,
+  recordAlerts,
   route,
+  seenAlerts,
   setLatency,
   shellTab,
   test,
@@ -87,6 +89,32 @@ test('a withdrawal with the code lowers the balance and leads the history; a bur
   expect((await demoWithdrawals())[0]).toMatchObject({ amount: 700, status: 'pending' });
 });
 
+test('a fast triple tap withdraws once, and the taps after the success send nothing', async ({
+  page,
+}) => {
+  const before = await demoBalance();
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await recordAlerts(page);
+  await openWithdraw(page);
+  await amountField(page).fill('300');
+  await codeField(page).fill(demoCode);
+
+  // The service answers at once: the reply lands between the taps.
+  await setLatency(0);
+  for (let tap = 0; tap < 3; tap++) {
+    await submit(page).click({ force: true });
+    await page.waitForTimeout(120);
+  }
+  await expect(page.getByRole('status')).toContainText('is on its way');
+  await expect(amountField(page)).toHaveValue('');
+  await page.waitForTimeout(300);
+
+  expect(withdrawPosts(requests)).toHaveLength(1);
+  expect(await seenAlerts(page)).toEqual([]);
+  expect(await demoBalance()).toBe(before - 300);
+});
+
 test('a refused withdrawal shows the service message and keeps the fields as typed', async ({
   page,
 }) => {
@@ -104,20 +132,33 @@ test('a refused withdrawal shows the service message and keeps the fields as typ
   await page.screenshot({ path: 'test-results/withdraw-refused.png' });
 });
 
-test('a reply that arrives after the screen was left changes nothing on screen', async ({
+test("the phone's back waits while a withdrawal is on its way: its outcome shows, then back leaves", async ({
   page,
 }) => {
+  const before = await demoBalance();
   await openWithdraw(page);
   await amountField(page).fill('300');
   await codeField(page).fill(demoCode);
   await setLatency(1500);
   await submit(page).click();
   await expect(busy(page)).toBeVisible();
-  // The system back leaves while the request is under way.
+  // The system back while the request is under way: the screen stays, so the borrower sees
+  // what became of it (leaving would let them make it again, unknowing).
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(withdrawScreen(page)).toBeVisible();
+
+  await expect(page.getByRole('status')).toContainText('is on its way');
+  await setLatency(0);
+  await expect(busy(page)).toHaveCount(0);
+  await expect(amountField(page)).toHaveValue('');
+  expect(await demoBalance()).toBe(before - 300);
+
+  // Once it has ended, the back leaves, and the wallet reads the balance again.
   await page.goBack();
   await expect(withdrawScreen(page)).toHaveCount(0);
-  await page.waitForTimeout(2500);
-  await setLatency(0);
-  await expect(page.getByRole('status')).toHaveCount(0);
-  await expect(shellTab(page, 1)).toBeVisible();
+  const wallet = shellTab(page, 1);
+  await expect(busy(page)).toHaveCount(0);
+  await wallet.getByTestId('balance-pill').click();
+  await expect(wallet.getByTestId('balance-figure')).toHaveText(`${before - 300} ৳`);
 });

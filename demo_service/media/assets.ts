@@ -13,10 +13,11 @@ function drawing(table: Readonly<Record<string, () => string>>, file: string): s
   return Object.hasOwn(table, file) ? table[file]?.() : undefined;
 }
 
-const svgHeaders = {
-  'content-type': 'image/svg+xml; charset=utf-8',
-  'cache-control': 'public, max-age=86400',
-};
+const svgType = 'image/svg+xml; charset=utf-8';
+const svgHeaders = { 'content-type': svgType, 'cache-control': 'public, max-age=86400' };
+// The borrower's own pictures (identity cards, signature, avatar) show their name and number:
+// nothing of them may stay in a browser's disk cache after the sign-out.
+const borrowerPictureHeaders = { 'content-type': svgType, 'cache-control': 'no-store' };
 
 /** The service's own pictures and the agreement page. */
 export function assetRoutes() {
@@ -29,11 +30,15 @@ export function assetRoutes() {
   });
   routes.get('/media/seed/:file', (c) => {
     const picture = drawing(seedPictures, c.req.param('file'));
-    return picture ? c.body(picture, 200, svgHeaders) : c.json({ message: 'Not found.' }, 404);
+    return picture
+      ? c.body(picture, 200, borrowerPictureHeaders)
+      : c.json({ message: 'Not found.' }, 404);
   });
   routes.get('/media/avatars/:file', (c) => {
     const picture = drawing(avatars, c.req.param('file'));
-    return picture ? c.body(picture, 200, svgHeaders) : c.json({ message: 'Not found.' }, 404);
+    return picture
+      ? c.body(picture, 200, borrowerPictureHeaders)
+      : c.json({ message: 'Not found.' }, 404);
   });
   routes.get(agreementPath, (c) => c.html(agreementHtml()));
   return routes;

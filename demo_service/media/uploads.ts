@@ -111,7 +111,8 @@ export function uploadRoutes(state: DemoState) {
     return c.body(file.bytes.slice().buffer, 200, {
       'content-type': file.type,
       'x-content-type-options': 'nosniff',
-      'cache-control': 'private, max-age=3600',
+      // A borrower's picture: never kept on disk (see the borrower pictures of assets.ts).
+      'cache-control': 'no-store',
     });
   });
   return routes;

@@ -343,6 +343,15 @@ describe('what goes on the wire', () => {
     expect(sent).toEqual(expected);
   });
 
+  it('asks for no caching: a reply kept on disk would outlive the sign-out', async () => {
+    answer(() => reply(200, '{}', 'application/json'));
+    fakes.files.set('/cache/x.png', utf8('png'));
+    await new ApiMethod(true).get(url);
+    await new ApiMethod(false).post(url, { code: 200 });
+    await new ApiMethod(false).multipart(200, url, { fileName: 'image', filePath: '/cache/x.png' });
+    expect(wire.map((request) => request.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+  });
+
   it('reads the token afresh for every request', async () => {
     answer(() => reply(200, '{}', 'application/json'));
     await new ApiMethod(false).get(url);

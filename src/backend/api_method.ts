@@ -226,6 +226,8 @@ export class ApiMethod {
         method: plan.method,
         headers,
         body,
+        // Replies name the borrower: none may stay in the browser's disk cache after sign-out.
+        cache: 'no-store',
         signal: abort.signal,
       });
 

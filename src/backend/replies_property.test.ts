@@ -530,7 +530,8 @@ const operations: [
     () => NotificationService.markASRead(4),
     () => ({ status: true, message: 'ok' }),
     200,
-    isRecordOf(CommonResponse),
+    // A 200 whose body does not read is still marked: the reply, or an object without it.
+    isObjectOrNothing,
   ],
   [
     'change password',

@@ -48,6 +48,12 @@ export interface ActPlan<T, S> {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Taps closer together than this are one burst. A second act of the same kind needs new
+ * input first (the fields are cleared after a success), which takes longer than this.
+ */
+export const burstGapMs = 500;
+
+/**
  * One state-changing act of a screen (a withdrawal, a payment, a form's save): one run at a
  * time, so a burst of taps sends one request; `busy` while it runs, cleared whatever happens;
  * an outcome that may stay unknown, decided by reading the state after the act; and the
@@ -56,13 +62,41 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class ServiceAct {
   busy = false;
 
+  // When the last tap came (or the last success landed), and whether a success ended the
+  // burst it belongs to: the rest of that burst (a double or triple tap) does nothing.
+  private lastTapAt = Number.NEGATIVE_INFINITY;
+  private burstDone = false;
+
   constructor() {
     makeObservable(this, { busy: observable });
   }
 
-  /** Runs the act; undefined (and nothing sent) while an earlier run of it has not ended. */
+  /**
+   * Runs the act; undefined (and nothing sent) while an earlier run of it has not ended, and
+   * for a tap of the same burst as a run that succeeded.
+   */
   async run<T, S = undefined>(plan: ActPlan<T, S>): Promise<ActResult<T> | undefined> {
+    const sameBurst = this.tapped();
     if (this.busy) return undefined;
+    if (this.burstDone && sameBurst) return undefined;
+    this.burstDone = false;
+    const result = await this.runOnce(plan);
+    if (result.verdict === 'done') {
+      this.burstDone = true;
+      this.tapped();
+    }
+    return result;
+  }
+
+  /** Notes a tap; whether it follows the one before closely enough to be of its burst. */
+  private tapped(): boolean {
+    const now = Date.now();
+    const sameBurst = now - this.lastTapAt < burstGapMs;
+    this.lastTapAt = now;
+    return sameBurst;
+  }
+
+  private async runOnce<T, S>(plan: ActPlan<T, S>): Promise<ActResult<T>> {
     runInAction(() => {
       this.busy = true;
     });

@@ -11,6 +11,7 @@ import { ContactVerificationApi } from '@/app/contact_validation/api/contact_ver
 import { ElectricityBillPaperVerificationApi } from '@/app/electricity_bill_paper_verification/api/electricity_bill_paper_verification_api';
 import { EligibilityVerificationApi } from '@/app/eligibility_validation/api/eligibility_verification_api';
 import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
+import { applicationReceived } from '@/app/loan_choice/api/application_words';
 import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
 import { dashBoardJsonFixture } from '@/app/loan_choice/model/dash_board_fixture';
 import { NomineeIdCardVerificationApi } from '@/app/nominee_id_card_verification/api/nominee_id_card_verification_api';
@@ -459,7 +460,8 @@ describe.each(operations)('$name', (op) => {
 });
 
 describe('what only some operations do', () => {
-  // A 201 is the service saying the loan is filed; a body it cannot read changes nothing.
+  // A 201 is the service saying the loan is filed; a body it cannot read changes nothing, and
+  // the borrower is told in our own words.
   it.each<[string, () => Response]>([
     ['no message', () => HttpResponse.json({ status: true }, { status: 201 })],
     ['a message that is not a text', () => HttpResponse.json({ message: 42 }, { status: 201 })],
@@ -485,11 +487,11 @@ describe('what only some operations do', () => {
           { status: 201, headers: { 'content-type': 'application/json' } },
         ),
     ],
-  ])('the loan application answered 201 with %s is filed, without a toast', async (_, reply) => {
+  ])('the loan application answered 201 with %s is filed, and said so', async (_, reply) => {
     server.use(http.post(`${baseUrl}/loans/apply`, reply));
     expect(await LoanChoiceApi.loanChoiceApi({ amount: '10000', installments: '6' })).toBe(true);
     expect(errorToasts()).toEqual([]);
-    expect(ToastMessage.success).not.toHaveBeenCalled();
+    expect(vi.mocked(ToastMessage.success).mock.calls).toEqual([[applicationReceived]]);
   });
 
   it('a withdrawal-history address on another host is refused unsent and reported: the token stays home', async () => {

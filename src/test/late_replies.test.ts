@@ -2,7 +2,8 @@
 // layer's included), no store write, no navigation. Each row opens one controller against the
 // real request layer, starts its request, closes it while the request is held at the service,
 // and then lets the service refuse it, or accept it (money that moved still shows nothing on
-// the screen the borrower went to).
+// the screen the borrower went to). The money screens hold the phone's back while their act
+// runs, so for them this is a close by other means, such as a sign-out the service forced.
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingModel } from '@/app/app_openning/model/app_setting_model';

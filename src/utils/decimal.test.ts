@@ -1,24 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { readDecimal } from '@/utils/decimal';
+import { readWholeAmount } from '@/utils/decimal';
 
-describe('readDecimal', () => {
+describe('readWholeAmount', () => {
   it.each([
     ['12000', 12000],
-    [' 2.5 ', 2.5],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['-3', -3],
-    ['+3', 3],
-    ['1e4', 10000],
-    ['2.5E-1', 0.25],
+    [' 500 ', 500],
+    ['05000', 5000],
+    ['9007199254740991', 9007199254740991],
   ])('reads %j as %d', (text, value) => {
-    expect(readDecimal(text)).toBe(value);
+    expect(readWholeAmount(text)).toBe(value);
   });
 
-  it.each(['', '   ', 'abc', '12,000', '0x10', 'Infinity', 'NaN', '1e400', '2.5%', '1 000', '.'])(
-    'reads %j as 0',
-    (text) => {
-      expect(readDecimal(text)).toBe(0);
-    },
-  );
+  it.each([
+    ...['', '   ', 'abc', '12,000', '0x10', 'Infinity', '1 000'],
+    ...['0', '000', '-5000', '+5000', '10000.5', '5.', '1e4', '1e308', '9007199254740993'],
+  ])('reads no amount from %j', (text) => {
+    expect(readWholeAmount(text)).toBeUndefined();
+  });
 });

@@ -1,11 +1,14 @@
-// Plain decimal notation only ("12000", "2.5", ".5", "1e4"): Number() alone would also take
-// "0x10", "Infinity" and turn "" into 0 by accident rather than by rule.
-const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** `text` without its surrounding white space read as a number; 0 when it is not one. */
-export function readDecimal(text: string): number {
+/**
+ * `text` without its surrounding white space as a whole positive amount written in digits
+ * ("12000"); undefined for anything else ("1e4", "10000.5", "-5000", "0") and for an amount
+ * too large to be held exactly.
+ */
+export function readWholeAmount(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!decimalNumber.test(trimmed)) return 0;
+  if (!/^\d+$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
+  return value > 0 && Number.isSafeInteger(value) ? value : undefined;
 }
+
+/** Whether `value` can stand for an amount or a number of months: whole, positive, exact. */
+export const isWholePositive = (value: number): boolean => Number.isSafeInteger(value) && value > 0;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
 import { BackAppBar, type BackAppBarProps } from '@/app/widgets/back_app_bar';
 import { CustomLoading } from '@/app/widgets/custom_loading';
+import { useSystemBackGuard } from '@/core/hooks';
 import { KColors } from '@/utils/color';
 import { KFontSize } from '@/utils/text_utils';
 
@@ -12,6 +13,12 @@ export interface PushedScreenProps extends Pick<BackAppBarProps, 'onBack' | 'act
   largeTitle?: boolean;
   /** Covers the whole screen, bar included, with the busy layer. */
   isLoading?: boolean;
+  /**
+   * A money act of this screen is on its way: the phone's (and the browser's) back waits for
+   * it, so that the borrower sees what became of it here rather than nowhere. The busy layer
+   * already takes the app bar's arrow.
+   */
+  holdsBack?: boolean;
   /** Colour of the screen behind the body; white when absent. */
   background?: string;
   /** Added to the style of the scrolling body. */
@@ -36,12 +43,14 @@ export const PushedScreen = observer(function PushedScreen({
   onBack,
   actions,
   isLoading = false,
+  holdsBack = false,
   background = KColors.white,
   bodyStyle,
   bodyProps,
   bodyRef,
   children,
 }: PushedScreenProps) {
+  useSystemBackGuard(() => holdsBack);
   return (
     <main
       aria-label={title}

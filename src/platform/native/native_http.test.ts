@@ -97,6 +97,7 @@ describe('what the plugin is asked to send', () => {
         headers: {
           accept: 'application/json',
           authorization: 'Bearer tok-5c1f9a0e77',
+          'cache-control': 'no-store',
           'content-type': 'application/json',
         },
         responseType: 'arraybuffer',
@@ -115,6 +116,7 @@ describe('what the plugin is asked to send', () => {
     await new ApiMethod(true).post(`${baseUrl}/notifications/mark-as-read`);
     const sent = {
       accept: 'application/json',
+      'cache-control': 'no-store',
       'content-type': 'application/json',
       'idempotency-key': expect.stringMatching(/^[0-9a-f-]{36}$/),
     };
@@ -173,6 +175,7 @@ describe('what the plugin is asked to send', () => {
       expect(asked?.dataType).toBe('formData');
       const [wire] = plugin.wire;
       expect(wire?.headers.authorization).toBe('Bearer tok-5c1f9a0e77');
+      expect(asked?.headers?.['cache-control']).toBe('no-store');
       const contentType = String(wire?.headers['content-type']);
       expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
 

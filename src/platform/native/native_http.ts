@@ -157,6 +157,13 @@ async function pluginOptions(
   request.headers.forEach((value, name) => {
     headers[name] = value;
   });
+  // A web view's fetch keeps nothing on disk for a no-store request. The plugin has no such
+  // switch (on iOS it goes through URLSession's shared cache, which stores to disk what a
+  // reply allows; Android's connection has no cache unless the app installs one), so the
+  // request says it in its headers, and the service's no-store on every reply does the rest.
+  if (request.cache === 'no-store' && headers['cache-control'] === undefined) {
+    headers['cache-control'] = 'no-store';
+  }
   const options: HttpOptions = {
     url: request.url,
     method: request.method,

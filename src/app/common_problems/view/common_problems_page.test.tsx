@@ -7,7 +7,10 @@ import { CommonProblemsController } from '@/app/common_problems/controller/commo
 import { CommonProblemsPage } from '@/app/common_problems/view/common_problems_page';
 import { LocalStorage } from '@/local_storage/local_storage';
 
-vi.mock('@/core/hooks', () => ({ useController: () => controller }));
+vi.mock('@/core/hooks', () => ({
+  useController: () => controller,
+  useSystemBackGuard: () => undefined,
+}));
 
 let controller: CommonProblemsController;
 

@@ -59,10 +59,12 @@ describe('the offer card', () => {
   });
 
   it.each([
-    ['amounts', { amounts: [] }, /^BDT\s+----$/, '12 MONTH'],
-    ['installments', { installments: [] }, /^BDT\s+20000$/, '-- MONTH'],
+    ['an empty "amounts" list', { amounts: [] }, /^BDT\s+----$/, '12 MONTH'],
+    ['an empty "installments" list', { installments: [] }, /^BDT\s+20000$/, '-- MONTH'],
+    // A last entry that is no amount or plan at all: the last one that is.
+    ['-1 and 0 last', { amounts: [5000, -1], installments: [6, 0] }, /^BDT\s+5000$/, '6 MONTH'],
   ])(
-    'keeps its placeholder when the offer\'s "%s" list is empty',
+    'with %s shows what it can read of the offer and placeholders for the rest',
     async (_list, loan, amount, cycle) => {
       await renderShell({ dashboards: [withOffer(loan)] });
       expect(home().getByTestId('offer-amount')).toHaveTextContent(amount);

@@ -30,16 +30,17 @@ export interface OfferFigures {
 
 /**
  * What the offer card shows: the highest amount and the longest cycle are the last entries of
- * the offer's lists. Before a dashboard arrives, and for a list that came empty, the card keeps
- * its placeholders rather than showing "undefined".
+ * the offer's lists (of the entries that can be an amount or a plan). Before a dashboard arrives,
+ * and for a list or a rate with nothing readable, the card keeps its placeholders rather than
+ * showing "undefined" or a figure nobody can mean.
  */
 export function offerFigures(data: DashBoardData | undefined): OfferFigures {
   const loan = data?.loan;
-  const amount = loan?.amounts.at(-1);
-  const cycle = loan?.installments.at(-1);
+  const amount = loan?.highestAmount;
+  const cycle = loan?.longestCycle;
   return {
     amount: amount === undefined ? '----' : String(amount),
-    interestRate: loan === undefined ? '--' : loan.interestRate,
+    interestRate: loan?.monthlyRate === undefined ? '--' : loan.interestRate,
     cycle: cycle === undefined ? '--' : String(cycle),
   };
 }

@@ -1,4 +1,5 @@
 import { ApiMethod, type JsonMap } from '@/backend/api_method';
+import { applicationReceived } from '@/app/loan_choice/api/application_words';
 import { baseUrl } from '@/backend/config';
 import { ErrorMessage } from '@/backend/error_message';
 import { ToastMessage } from '@/backend/toast';
@@ -34,8 +35,8 @@ export const LoanChoiceApi = {
     try {
       const json = await new ApiMethod(false).post(`${baseUrl}/loans/apply`, { body, code: 201 });
       if (json === undefined) return false;
-      // Filed is filed: a reply without a readable message still counts, it only shows no toast.
-      if (typeof json.message === 'string') ToastMessage.success(json.message);
+      // Filed is filed: a reply without a readable message still counts, told in our words.
+      ToastMessage.success(typeof json.message === 'string' ? json.message : applicationReceived);
       return true;
     } catch (error) {
       ErrorMessage.message('loan choice api', error);

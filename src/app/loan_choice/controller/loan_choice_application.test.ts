@@ -99,7 +99,9 @@ describe('calculate', () => {
     expect(figures(controller)).toEqual(['1917', '11502']);
   });
 
-  it.each(['0', '0.0', 'abc', '2.5%', ''])(
+  // A rate the service cannot mean (written in exponent form, negative, over 100 % a month)
+  // gives no figures, rather than absurd ones.
+  it.each(['0', '0.0', 'abc', '2.5%', '', '1e3', '2.5e0', '-2.5', '150', 'Infinity'])(
     'keeps the figures with the rate "%s" ("0" on first use, else the last ones)',
     (rate) => {
       const fresh = choosing(withRate(rate));
@@ -118,17 +120,37 @@ describe('calculate', () => {
     },
   );
 
-  it.each(['', '   ', 'abc', '12,000', '0x10', 'Infinity', '0'])(
-    'keeps the figures when the amount field holds "%s"',
-    (typed) => {
-      const controller = choosing();
-      controller.chooseMonths(3);
-      controller.chooseAmount(5000);
-      controller.amountInput.setText(typed);
-      controller.calculate();
-      expect(figures(controller)).toEqual(['1792', '5376']);
-    },
-  );
+  // Only a whole positive amount has figures: the service refuses every other.
+  it.each([
+    '',
+    '   ',
+    'abc',
+    '12,000',
+    '0x10',
+    'Infinity',
+    '0',
+    '1e4',
+    '10000.5',
+    '-5000',
+    '+5000',
+    '1e308',
+    '99999999999999999999',
+  ])('keeps the figures when the amount field holds "%s"', (typed) => {
+    const controller = choosing();
+    controller.chooseMonths(3);
+    controller.chooseAmount(5000);
+    controller.amountInput.setText(typed);
+    controller.calculate();
+    expect(figures(controller)).toEqual(['1792', '5376']);
+  });
+
+  it('gives no figures too large to be told exactly', () => {
+    const controller = choosing();
+    controller.chooseMonths(6);
+    controller.amountInput.setText('9007199254740991');
+    controller.calculate();
+    expect(figures(controller)).toEqual(['0', '0']);
+  });
 
   it('waits for an amount when a month chip comes first, then works both figures out', () => {
     const controller = choosing();

@@ -530,15 +530,16 @@ describe('copyToClipboard', () => {
 });
 
 describe('launchExternalApp', () => {
-  it.each(['https://wa.me/8801700000000', 'whatsapp://send?phone=8801700000000'])(
-    'hands %s to the platform',
-    async (link) => {
-      const controller = await started();
-      await controller.launchExternalApp(link);
-      expect(fake.openedExternally).toEqual([link]);
-      expect(toastError).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'https://wa.me/8801700000000',
+    'https://api.whatsapp.com/send?phone=8801700000000',
+    'whatsapp://send?phone=8801700000000',
+  ])('hands %s to the platform', async (link) => {
+    const controller = await started();
+    await controller.launchExternalApp(link);
+    expect(fake.openedExternally).toEqual([link]);
+    expect(toastError).not.toHaveBeenCalled();
+  });
 
   it.each([
     'javascript:alert(document.cookie)',
@@ -548,6 +549,9 @@ describe('launchExternalApp', () => {
     'intent://send#Intent;scheme=whatsapp;end',
     'tel:+8801700000000',
     'http://wa.me/8801700000000',
+    // The settings may name any address: the WhatsApp tile opens WhatsApp and nothing else.
+    'https://evil.example/wa',
+    'https://wa.me@evil.example/8801700000000',
   ])('refuses %s with "Could not launch WhatsApp" and opens nothing', async (link) => {
     const controller = await started();
     await controller.launchExternalApp(link);

@@ -13,6 +13,7 @@ import {
   type InstallmentFigures,
 } from '@/app/loan_choice/controller/installment';
 import { LoanChoiceApi, type LoanChoiceBody } from '@/app/loan_choice/api/loan_choice_api';
+import { applicationReceived } from '@/app/loan_choice/api/application_words';
 import { DashBoardModel, type DashBoardData } from '@/app/loan_choice/model/dash_board_model';
 import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import type {
@@ -38,8 +39,8 @@ import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
 import { RouteNames } from '@/routes/route_names';
-import { readDecimal } from '@/utils/decimal';
-import { checkExternalLink } from '@/utils/external_link';
+import { readWholeAmount } from '@/utils/decimal';
+import { checkWhatsAppLink } from '@/utils/external_link';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('LoanChoiceController');
@@ -47,8 +48,7 @@ const log = createLogger('LoanChoiceController');
 /** How long a shown wallet balance stays visible after a tap. */
 export const balanceVisibleMs = 8000;
 
-/** Shown when an application whose reply was lost turns out, on the dashboard, to be filed. */
-export const applicationReceived = 'Your loan application has been received.';
+export { applicationReceived };
 
 /** An application whose reply was lost and which the dashboard does not show. */
 export const applicationNotFiled =
@@ -208,7 +208,7 @@ export class LoanChoiceController extends Controller {
   }
 
   private amountTyped = action((text: string): void => {
-    if (readDecimal(text) === 0) {
+    if (readWholeAmount(text) === undefined) {
       // No amount to work from: figures of an earlier amount would mislead.
       this.installmentAmount = '0';
       this.repaymentAmount = '0';
@@ -370,13 +370,13 @@ export class LoanChoiceController extends Controller {
   /** Opens the help tab's WhatsApp link outside the app. */
   launchExternalApp = async (link: string): Promise<void> => {
     log.info(link);
-    const checked = checkExternalLink(link);
+    const checked = checkWhatsAppLink(link);
     if (checked.kind === 'invalid') {
       ToastMessage.error('Invalid URL');
       return;
     }
     if (checked.kind === 'refused') {
-      log.warn(`Refused to open a ${checked.scheme} address outside the app`);
+      log.warn(`Refused to open ${checked.reason} from the WhatsApp tile`);
       ToastMessage.error('Could not launch WhatsApp');
       return;
     }
@@ -434,17 +434,20 @@ export class LoanChoiceController extends Controller {
 
   /**
    * Works the two figures out from the amount field, the offer's rate and the chosen months.
-   * While any of the three is 0 (or unreadable) the figures keep what they showed, so
-   * emptying the field does not reset them.
+   * Only a whole positive amount and a rate a lender can mean have figures (the service
+   * refuses "1e4" or "10000.5"); while any of the three is missing or unusable the figures
+   * keep what they showed, so emptying the field does not reset them. Figures too large to be
+   * told exactly are not shown.
    */
   calculate = (): void => {
-    const amount = readDecimal(this.amountInput.text);
-    const rate = readDecimal(this.dashBoardData?.loan.interestRate ?? '0.0');
+    const amount = readWholeAmount(this.amountInput.text);
+    const rate = this.dashBoardData?.loan.monthlyRate;
     const months = this.selectedMonths;
-    if (months === 0 || amount === 0 || rate === 0) return;
+    if (months === 0 || amount === undefined || rate === undefined || rate === 0) return;
     const [installment, repayment] = this.calculateInstallment(months, rate, amount);
-    this.installmentAmount = installment;
-    this.repaymentAmount = repayment;
+    const exact = Number.isSafeInteger(Number(repayment));
+    this.installmentAmount = exact ? installment : '0';
+    this.repaymentAmount = exact ? repayment : '0';
   };
 
   /** An amount chip: selects it, puts it in the amount field and works the figures out. */

@@ -1,4 +1,5 @@
 import { field, record } from '@/backend/record';
+import { isWholePositive } from '@/utils/decimal';
 
 // The dashboard reply: who the borrower is and what the service offers them. Every key is
 // required with its exact type except "agreement"; one missing, null or of another type
@@ -20,14 +21,35 @@ export class Loan extends record({
   amounts: field.ints('amounts'),
   installments: field.ints('installments'),
 }) {
+  /** The amounts to choose from: those of the list that can be an amount (whole, positive). */
+  get offeredAmounts(): readonly number[] {
+    return this.amounts.filter(isWholePositive);
+  }
+
+  /** The plans to choose from: those of the list that can be a number of months. */
+  get offeredPlans(): readonly number[] {
+    return this.installments.filter(isWholePositive);
+  }
+
   /** The highest amount that can be applied for: the last one offered. */
   get highestAmount(): number | undefined {
-    return this.amounts.at(-1);
+    return this.offeredAmounts.at(-1);
   }
 
   /** The longest number of monthly installments: the last one offered. */
   get longestCycle(): number | undefined {
-    return this.installments.at(-1);
+    return this.offeredPlans.at(-1);
+  }
+
+  /**
+   * The rate as a number when the text is one a lender can mean: plain decimal digits from 0
+   * to 100 percent a month ("2.5"). Undefined for anything else ("1e3", "-2.5", "150", "abc").
+   */
+  get monthlyRate(): number | undefined {
+    const text = this.interestRate.trim();
+    if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(text)) return undefined;
+    const rate = Number(text);
+    return rate <= 100 ? rate : undefined;
   }
 }
 

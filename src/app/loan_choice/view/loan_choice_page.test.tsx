@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { LoanChoiceApi } from '@/app/loan_choice/api/loan_choice_api';
 import { LoanChoiceBinding } from '@/app/loan_choice/binding/loan_choice_binding';
+import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_controller';
 import {
   dashBoardJsonFixture,
   dashBoardJsonWithUser,
@@ -12,6 +13,7 @@ import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
 import type { JsonMap } from '@/backend/api_method';
 import { ToastMessage } from '@/backend/toast';
+import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
@@ -28,6 +30,12 @@ function stubPage(name: string) {
   };
 }
 
+// The shell looks the shared controller up first, so the shell owns it (as the real one does).
+function ShellStandIn() {
+  useController(LoanChoiceController);
+  return <h1>{`stub ${RouteNames.navigationPage}`}</h1>;
+}
+
 /** The shell with the loan choice pushed on it, over this dashboard. */
 async function openLoanChoice(dashboard: JsonMap = dashBoardJsonFixture()): Promise<void> {
   vi.spyOn(LoanChoiceApi, 'getDashBoardInfo').mockResolvedValue(dashboard);
@@ -36,7 +44,7 @@ async function openLoanChoice(dashboard: JsonMap = dashBoardJsonFixture()): Prom
     [
       {
         name: RouteNames.navigationPage,
-        page: stubPage(RouteNames.navigationPage),
+        page: ShellStandIn,
         binding: new LoanChoiceBinding(),
       },
       { name: RouteNames.loanChoicePage, page: LoanChoicePage, binding: new LoanChoiceBinding() },
@@ -133,6 +141,35 @@ describe('the offer', () => {
   );
 });
 
+describe('an offer with values it cannot mean', () => {
+  it('shows the plans and amounts it can read and no rate, and works no figures out', async () => {
+    await openLoanChoice(
+      withOffer({ interest_rate: '1e3', amounts: [-5000, 0, 5000], installments: [0, -3, 6] }),
+    );
+    expect(page().getByTestId('loan-choice-headline').textContent).toBe(
+      'You can apply for up to BDT 5000',
+    );
+    const chips = (group: ReturnType<typeof amountChips>) =>
+      group.getAllByRole('button').map((chip) => chip.textContent);
+    expect([chips(amountChips()), chips(monthChips())]).toEqual([['5000 '], ['6 Months']]);
+    expect(band().getByText('--%')).toBeInTheDocument();
+
+    await userEvent.click(monthChips().getByRole('button', { name: '6 Months' }));
+    await userEvent.click(amountChips().getByRole('button', { name: '5000' }));
+    expect(band().getAllByText('0 BDT')).toHaveLength(2);
+  });
+
+  it('clears the figures while the typed amount is not a whole positive one', async () => {
+    await openLoanChoice();
+    await userEvent.click(monthChips().getByRole('button', { name: '6 Months' }));
+    await userEvent.click(amountChips().getByRole('button', { name: '10000' }));
+    for (const typed of ['1e4', '10000.5', '-5000', '1e308']) {
+      fireEvent.change(amountField(), { target: { value: typed } });
+      expect(band().getAllByText('0 BDT'), typed).toHaveLength(2);
+    }
+  });
+});
+
 describe('choosing', () => {
   it('works both figures out from the chips and moves the selection', async () => {
     await openLoanChoice();
@@ -224,6 +261,28 @@ describe('submit', () => {
     await userEvent.click(submit());
     expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.navigationPage]);
     expect(screen.getByText(`stub ${RouteNames.navigationPage}`)).toBeInTheDocument();
+  });
+
+  // The application belongs to the shell's controller: leaving the loan choice does not
+  // abandon it, and its outcome is told on the shell.
+  it('runs on when the loan choice is left, and its acceptance is told on the shell', async () => {
+    let answer!: (accepted: boolean) => void;
+    apply.mockImplementation(async () => {
+      const accepted = await new Promise<boolean>((resolve) => (answer = resolve));
+      if (accepted) ToastMessage.success('Your loan application is received.');
+      return accepted;
+    });
+    await openLoanChoice();
+    await userEvent.click(submit());
+    act(() => navigator.systemBack());
+    expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.navigationPage]);
+    const reads = vi.mocked(LoanChoiceApi.getDashBoardInfo).mock.calls.length;
+
+    await act(async () => answer(true));
+    expect(ToastMessage.success).toHaveBeenCalledWith('Your loan application is received.');
+    expect(navigator.routes.map((route) => route.name)).toEqual([RouteNames.navigationPage]);
+    // The figures it changes are read again.
+    expect(vi.mocked(LoanChoiceApi.getDashBoardInfo).mock.calls.length).toBeGreaterThan(reads);
   });
 
   it('opens the verification hub for a borrower who may not apply yet, and sends nothing', async () => {

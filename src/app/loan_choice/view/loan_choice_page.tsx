@@ -66,9 +66,10 @@ export const LoanChoicePage = observer(function LoanChoicePage() {
   const lang = labels();
   const primary = KColors.primary;
   const loan = controller.dashBoardData?.loan;
-  const amounts = loan?.amounts ?? [];
-  const installments = loan?.installments ?? [];
-  const highest = amounts.at(-1);
+  // What of the offer can be read: an amount or a plan that cannot be one is not offered.
+  const amounts = loan?.offeredAmounts ?? [];
+  const installments = loan?.offeredPlans ?? [];
+  const highest = loan?.highestAmount;
 
   const cardWidth = w(335);
   const headingStyle: CSSProperties = {
@@ -237,8 +238,11 @@ const SummaryBand = observer(function SummaryBand({
   controller: LoanChoiceController;
 }) {
   const lang = labels();
+  const loan = controller.dashBoardData?.loan;
+  // A rate that cannot be meant ("1e3") is not repeated: the band says it is not known.
+  const rate = loan === undefined ? '' : loan.monthlyRate === undefined ? '--' : loan.interestRate;
   const columns = [
-    { caption: lang.interest, value: `${controller.dashBoardData?.loan.interestRate ?? ''}%` },
+    { caption: lang.interest, value: `${rate}%` },
     { caption: lang.monthlyInstallment, value: `${controller.installmentAmount} ${lang.bdt}` },
     { caption: lang.totalRepayment, value: `${controller.repaymentAmount} ${lang.bdt}` },
   ];

@@ -117,6 +117,7 @@ export const InstallmentRecordsPage = observer(function InstallmentRecordsPage()
       title={installmentRecordsTitle}
       largeTitle
       isLoading={controller.isLoading}
+      holdsBack={controller.isPaying}
       background={KColors.background}
     >
       <ul style={{ margin: 0, padding: gap, display: 'flex', flexDirection: 'column', gap }}>

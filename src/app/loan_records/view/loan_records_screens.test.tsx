@@ -278,4 +278,22 @@ describe('the installment screen', () => {
     expect(within(row('VT-0002-58')).getByText('Paid')).toBeInTheDocument();
     expect(screen.queryByTestId('custom-loading')).toBeNull();
   });
+
+  it("holds the phone's back while a payment is on its way, and lets it go once it ends", async () => {
+    await openInstallments();
+    let answer!: (paid: boolean) => void;
+    payApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await userEvent.click(within(row('VT-0002-58')).getByRole('button', { name: 'Pay' }));
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Confirm' }),
+    );
+    await flush();
+    const shown = () => navigator.routes.at(-1)?.name;
+    act(() => navigator.systemBack());
+    expect(shown()).toBe(RouteNames.installmentRecordsPage);
+
+    await act(async () => answer(false));
+    act(() => navigator.systemBack());
+    expect(shown()).toBe(RouteNames.loanRecordsPage);
+  });
 });

@@ -92,15 +92,21 @@ describe('NotificationService.markASRead', () => {
       { message: 'This notification was not found.' },
       'This notification was not found.',
     ],
-    [
-      'a reply without a message',
-      200,
-      { status: true },
-      'Something went Wrong! => Notification read',
-    ],
   ])('gives nothing after %s', async (_, status, body, shown) => {
     answer(status, body);
     expect(await NotificationService.markASRead(5)).toBeUndefined();
     expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([[shown]]);
+  });
+
+  // The expected status says the service has marked it, whatever the body holds.
+  it.each<[string, () => Response]>([
+    ['no message', () => HttpResponse.json({ status: true })],
+    ['a message that is not a text', () => HttpResponse.json({ message: 42 })],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['an HTML body', () => new HttpResponse('<html>OK</html>', { status: 200 })],
+  ])('counts a 200 with %s as marked, and says nothing', async (_, reply) => {
+    server.use(http.post(`${feed}/mark-as-read`, reply));
+    expect(await NotificationService.markASRead(5)).toEqual({});
+    expect(ToastMessage.error).not.toHaveBeenCalled();
   });
 });

@@ -27,9 +27,10 @@ export const NotificationService = {
 
   /**
    * Marks one notification read, or all of them without an `id`. The service's reply on
-   * success; undefined on failure. Nothing is shown on success.
+   * success (without its message when the 200's body does not read: the status says the
+   * service has marked it); undefined on failure. Nothing is shown on success.
    */
-  async markASRead(id?: number): Promise<CommonResponse | undefined> {
+  async markASRead(id?: number): Promise<{ message?: string } | undefined> {
     const address =
       id === undefined
         ? `${baseUrl}/notifications/mark-as-read`
@@ -37,7 +38,11 @@ export const NotificationService = {
     try {
       const json = await new ApiMethod(false).post(address, { code: 200 });
       if (json === undefined) return undefined;
-      return CommonResponse.fromJson(json);
+      try {
+        return CommonResponse.fromJson(json);
+      } catch {
+        return {};
+      }
     } catch (error) {
       ErrorMessage.message('Notification read', error);
       return undefined;

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoService } from '../../../../demo_service/app';
-import { RechargeOptionApi } from '@/app/recharge/api/recharge_option_api';
+import { RechargeOptionApi, rechargeTaken } from '@/app/recharge/api/recharge_option_api';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
 import { runInRequestScope } from '@/core/request_scope';
@@ -139,14 +139,14 @@ describe('RechargeOptionApi.rechargeApi', () => {
     expect(vi.mocked(ToastMessage.error).mock.calls).toEqual([[accepted.message]]);
   });
 
-  it('takes an accepted reply without a message as done, showing nothing', async () => {
+  it('takes an accepted reply without a message as done, said in our own words', async () => {
     upload.answer(200, { status: true });
     expect(
       await RechargeOptionApi.rechargeApi({ amount: '500' }, [
         { key: 'image', value: pickedReceipt() },
       ]),
     ).toEqual({});
-    expect(ToastMessage.success).not.toHaveBeenCalled();
+    expect(vi.mocked(ToastMessage.success).mock.calls).toEqual([[rechargeTaken]]);
     expect(ToastMessage.error).not.toHaveBeenCalled();
   });
 

@@ -11,6 +11,9 @@ import { ToastMessage } from '@/backend/toast';
 /** The text fields of a recharge: the amount exactly as typed. */
 export type RechargeFields = { amount: string };
 
+/** Said for a recharge taken whose 200 reply had no message to show. */
+export const rechargeTaken = 'Your recharge has been received.';
+
 export const RechargeOptionApi = {
   /** The service's bank accounts, or undefined when the request or its reply failed. */
   async getRechargeBankOptions(): Promise<RechargeBankOptionsModel | undefined> {
@@ -39,7 +42,7 @@ export const RechargeOptionApi = {
   /**
    * Reports a recharge: `fields` as text fields and one file part per entry of `files`. The
    * service answers 200 when it takes it; its message is then shown as a success toast; a 200
-   * whose body does not read is taken without a message. A file that cannot be read (no receipt picked) sends
+   * whose body does not read is taken, told in our own words. A file that cannot be read (no receipt picked) sends
    * nothing and gives undefined.
    */
   async rechargeApi(
@@ -57,6 +60,7 @@ export const RechargeOptionApi = {
         reply = RechargeModel.fromJson(json);
       } catch {
         // Answered 200: the recharge was taken, only its message cannot be shown.
+        ToastMessage.success(rechargeTaken);
         return {};
       }
       ToastMessage.success(reply.message);

@@ -75,6 +75,11 @@ export class RechargeController extends Controller implements PickImageControlle
     return this.loadingBanks || this.act.busy;
   }
 
+  /** A recharge is on its way. */
+  get isSending(): boolean {
+    return this.act.busy;
+  }
+
   setMobileBanking = (value: boolean): void => {
     this.isMobileBanking = value;
   };

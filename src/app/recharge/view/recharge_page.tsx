@@ -133,6 +133,7 @@ export const RechargePage = observer(function RechargePage() {
       title={lang.onlineRecharge}
       largeTitle
       isLoading={controller.isLoading}
+      holdsBack={controller.isSending}
       bodyStyle={{ overscrollBehaviorY: 'contain' }}
     >
       <div style={{ height: KSizes.vGapLarge }} />

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TopupApi } from '@/app/top_up/api/topup_api';
+import { topupTaken } from '@/app/top_up/api/topup_words';
 import { topupPageJson, topupRowJson } from '@/app/top_up/model/topup_fixture';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
@@ -86,10 +87,10 @@ describe('TopupApi.topup', () => {
     expect(ToastMessage.success).not.toHaveBeenCalled();
   });
 
-  it('is true for a 200 reply without a message: it was done, only nothing is shown', async () => {
+  it('is true for a 200 reply without a message: it was done, said in our own words', async () => {
     server.use(http.post(`${baseUrl}/topup`, () => HttpResponse.json({ status: true })));
     expect(await TopupApi.topup({ amount: '5.5' })).toBe(true);
-    expect(ToastMessage.success).not.toHaveBeenCalled();
+    expect(vi.mocked(ToastMessage.success).mock.calls).toEqual([[topupTaken]]);
     expect(ToastMessage.error).not.toHaveBeenCalled();
   });
 

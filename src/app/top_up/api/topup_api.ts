@@ -1,4 +1,5 @@
 import { TopupModel } from '@/app/top_up/model/topup_model';
+import { topupTaken } from '@/app/top_up/api/topup_words';
 import { ApiMethod } from '@/backend/api_method';
 import { CommonResponse } from '@/backend/common_response';
 import { baseUrl } from '@/backend/config';
@@ -26,7 +27,7 @@ export const TopupApi = {
 
   /**
    * Asks for a top-up; true when the service answered 200 (whether or not its body reads). Its
-   * message is then shown.
+   * message is then shown, or our own words when it has none to read.
    */
   async topup(body: TopupBody): Promise<boolean> {
     try {
@@ -37,6 +38,7 @@ export const TopupApi = {
         ({ message } = CommonResponse.fromJson(json));
       } catch {
         // Answered 200: the top-up was asked for, only its message cannot be shown.
+        ToastMessage.success(topupTaken);
         return true;
       }
       ToastMessage.success(message);

@@ -1,6 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { HistoryScroll } from '@/app/loan_choice/controller/history_scroll';
 import { TopupApi } from '@/app/top_up/api/topup_api';
+import { topupTaken } from '@/app/top_up/api/topup_words';
 import type { Datum, TopupModel } from '@/app/top_up/model/topup_model';
 import { PagedList } from '@/backend/paged_list';
 import { ServiceAct } from '@/backend/service_act';
@@ -24,8 +25,7 @@ function topupAmountsArgument(): readonly number[] {
   return Array.isArray(value) ? value.filter((v): v is number => Number.isInteger(v)) : [];
 }
 
-/** Said when a top-up's reply was lost and the history shows it taken. */
-export const topupTaken = 'Your top-up has been received.';
+export { topupTaken };
 /** Said when a top-up's reply was lost and the history shows nothing of it. */
 export const topupNotTaken = 'Your top-up has not been made. You can send it again.';
 /** Said when a top-up's reply was lost and the history could not be read either. */

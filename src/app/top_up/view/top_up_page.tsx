@@ -69,6 +69,7 @@ export const TopUpPage = observer(function TopUpPage() {
     <PushedScreen
       title={lang.topup}
       isLoading={controller.isLoading}
+      holdsBack={controller.isLoading}
       background={KColors.background}
       bodyStyle={{ overscrollBehaviorY: 'contain' }}
       bodyRef={scrollRef}

@@ -18,6 +18,13 @@ export const balanceFadeMs = 700;
 
 const doorText = argbToCss(0xff2a2a2a);
 
+/**
+ * A money figure as shown: unknown while no dashboard has been read (the home tab's offer card
+ * does the same), since a 0 would tell a borrower with money that they have none.
+ */
+export const moneyFigure = (value: number | undefined): string =>
+  value === undefined ? '----' : String(value);
+
 export interface BalancePanelProps {
   controller: LoanChoiceController;
   onRecharge: () => void;
@@ -74,7 +81,7 @@ export const BalancePanel = observer(function BalancePanel({
           <span style={heading}>{`${lang.loan} (${lang.bdt})`}</span>
           <div style={{ height: KSizes.vGapMedium }} />
           <span data-testid="loan-figure" style={{ ...heading, fontSize: KFontSize.extraLarge }}>
-            {user?.loanBalance ?? 0}
+            {moneyFigure(user?.loanBalance)}
           </span>
         </div>
       </div>
@@ -103,7 +110,7 @@ export const BalancePill = observer(function BalancePill({
 }) {
   const shown = controller.showBalance;
   const primary = KColors.primary;
-  const balance = controller.dashBoardData?.user.balance ?? 0;
+  const balance = moneyFigure(controller.dashBoardData?.user.balance);
   const text = (visible: boolean): CSSProperties => ({
     gridArea: '1 / 1',
     color: primary,

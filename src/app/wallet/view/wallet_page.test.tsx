@@ -46,8 +46,10 @@ function scrollWallet(offset: number, maxExtent: number) {
   fireEvent.scroll(scroller);
 }
 
-describe('the card and the balance before the first dashboard', () => {
-  it('shows the chip and the logo with empty texts, and 0 for both figures', async () => {
+// A figure the app has not read is unknown, not zero: "0 ৳" would tell a borrower with money
+// that they have none.
+describe('the card and the balance while no dashboard has been read', () => {
+  it('shows the chip and the logo with empty texts, and both figures as unknown', async () => {
     await renderShell({ dashboards: [new Promise(() => {})] });
     const card = wallet().getByTestId('wallet-card');
     expect(Array.from(card.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual([
@@ -56,6 +58,18 @@ describe('the card and the balance before the first dashboard', () => {
     ]);
     for (const id of ['card-number', 'card-holder', 'card-expiry'])
       expect(wallet().getByTestId(id)).toHaveTextContent(/^$/);
+    expect(wallet().getByTestId('balance-figure').textContent).toBe('---- ৳');
+    expect(wallet().getByTestId('loan-figure').textContent).toBe('----');
+  });
+
+  it('keeps them unknown when the dashboard could not be read, and shows a real 0 as 0', async () => {
+    const { user } = dashBoardJsonFixture().data as { user: Record<string, unknown> };
+    const zero = dashBoardJsonWithData({ user: { ...user, balance: 0, loan_balance: 0 } });
+    await renderShell({ dashboards: [undefined, zero] });
+    expect(wallet().getByTestId('balance-figure').textContent).toBe('---- ৳');
+    expect(wallet().getByTestId('loan-figure').textContent).toBe('----');
+
+    await chooseWalletTab();
     expect(wallet().getByTestId('balance-figure').textContent).toBe('0 ৳');
     expect(wallet().getByTestId('loan-figure').textContent).toBe('0');
   });

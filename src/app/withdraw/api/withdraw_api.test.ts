@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithdrawApi } from '@/app/withdraw/api/withdraw_api';
+import { withdrawalMade } from '@/app/withdraw/api/withdraw_words';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
 import { runInRequestScope } from '@/core/request_scope';
@@ -70,7 +71,7 @@ describe('WithdrawApi.withdrawApi', () => {
     ['"message" is missing', { status: true }],
     ['"status" is a text', { status: 'true', message: 'On its way.' }],
     ['the body is an HTML page', '<html>OK</html>'],
-  ])('takes a 200 reply in which %s as done, without a message', async (_, reply) => {
+  ])('takes a 200 reply in which %s as done, and says so in our own words', async (_, reply) => {
     server.use(
       http.post(`${baseUrl}/withdraws`, () =>
         typeof reply === 'string' ? new HttpResponse(reply) : HttpResponse.json(reply),
@@ -78,7 +79,7 @@ describe('WithdrawApi.withdrawApi', () => {
     );
     expect(await WithdrawApi.withdrawApi(body)).toEqual({});
     expect(ToastMessage.error).not.toHaveBeenCalled();
-    expect(ToastMessage.success).not.toHaveBeenCalled();
+    expect(vi.mocked(ToastMessage.success).mock.calls).toEqual([[withdrawalMade]]);
   });
 
   it('is sent, but shows no toast and hands nothing on, when its screen closed meanwhile', async () => {

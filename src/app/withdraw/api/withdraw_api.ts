@@ -1,4 +1,5 @@
 import { WithdrawHistoryModel, WithdrawModel } from '@/app/withdraw/model/withdraw_history_model';
+import { withdrawalMade } from '@/app/withdraw/api/withdraw_words';
 import { ApiMethod } from '@/backend/api_method';
 import { baseUrl } from '@/backend/config';
 import { ErrorMessage } from '@/backend/error_message';
@@ -17,7 +18,7 @@ export const WithdrawApi = {
   /**
    * Posts a withdrawal. The service answers an accepted one with 200 (a 201 counts as a
    * failure); its message is then shown in a success toast. A 200 whose body does not read
-   * as `WithdrawModel` is still a success, without a message. Undefined when the request
+   * as `WithdrawModel` is still a success, told in our own words. Undefined when the request
    * failed (the request layer has shown why).
    */
   async withdrawApi(body: WithdrawBody): Promise<{ message?: string } | undefined> {
@@ -30,6 +31,7 @@ export const WithdrawApi = {
       } catch {
         // Answered 200: the withdrawal was made, only its message cannot be shown.
         log.warn('withdraw amount Info: a 200 reply that does not read as a withdrawal');
+        ToastMessage.success(withdrawalMade);
         return {};
       }
       ToastMessage.success(reply.message);

@@ -87,6 +87,26 @@ describe('withdraw', () => {
     expect(posts()).toHaveLength(1);
   });
 
+  it('after a success ignores the rest of the same burst of taps, and takes the next one', async () => {
+    let now = 10_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    server.use(http.post(url, () => HttpResponse.json({ status: true, message: 'On its way.' })));
+    const controller = typed('500', '482916');
+    // Each tap lands 150 ms after the one before, each after the reply to the first.
+    for (let tap = 0; tap < 3; tap++) {
+      await controller.withdraw();
+      now += 150;
+    }
+    expect(posts()).toHaveLength(1);
+
+    // A tap well after the burst is the borrower's next withdrawal.
+    now += 1_000;
+    controller.amountInput.setText('200');
+    controller.withdrawCodeInput.setText('482916');
+    await controller.withdraw();
+    expect(posts()).toHaveLength(2);
+  });
+
   it('changes nothing after the close', async () => {
     let answer!: () => void;
     server.use(
@@ -148,7 +168,10 @@ describe('withdraw', () => {
     const controller = typed('500', '482916');
     await controller.withdraw();
     const keys = posts().map((r) => r.headers.get('idempotency-key'));
-    // The same withdrawal sent again: a new key once it is known to be made, else the same.
+    // The same withdrawal sent again (a second later, not a tap of the same burst): a new key
+    // once it is known to be made, else the same.
+    const later = Date.now() + 1_000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
     server.use(http.post(url, () => HttpResponse.json({ status: true, message: 'ok' })));
     controller.amountInput.setText('500');
     controller.withdrawCodeInput.setText('482916');

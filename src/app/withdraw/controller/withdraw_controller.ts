@@ -1,4 +1,5 @@
 import { WithdrawApi, type WithdrawBody } from '@/app/withdraw/api/withdraw_api';
+import { withdrawalMade } from '@/app/withdraw/api/withdraw_words';
 import type { WithdrawData } from '@/app/withdraw/model/withdraw_history_model';
 import { baseUrl } from '@/backend/config';
 import { ServiceAct } from '@/backend/service_act';
@@ -6,8 +7,7 @@ import { ToastMessage } from '@/backend/toast';
 import { Controller } from '@/core/controller';
 import { TextHolder } from '@/utils/text_holder';
 
-/** Shown when a withdrawal whose reply was lost turns out, in the history, to have been made. */
-export const withdrawalMade = 'Your withdrawal has been made.';
+export { withdrawalMade };
 
 /** Shown when a withdrawal whose reply was lost is not in the history read afterwards. */
 export const withdrawalNotMade = 'Your withdrawal has not been made. You can send it again.';

@@ -71,4 +71,21 @@ describe('the withdrawal screen', () => {
       RouteNames.withdrawPage,
     ]);
   });
+
+  it("holds the phone's back while a withdrawal is on its way, so its outcome is seen", async () => {
+    let answer!: (reply: WithdrawModel | undefined) => void;
+    withdrawApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(withdrawApi).toHaveBeenCalled());
+
+    act(() => navigator.systemBack());
+    expect(navigator.routes.map((r) => r.name)).toEqual([
+      RouteNames.walletPage,
+      RouteNames.withdrawPage,
+    ]);
+
+    await act(async () => answer(undefined));
+    act(() => navigator.systemBack());
+    expect(navigator.routes.map((r) => r.name)).toEqual([RouteNames.walletPage]);
+  });
 });

@@ -25,6 +25,7 @@ export const WithdrawPage = observer(function WithdrawPage() {
       title={lang.withdrawMoney}
       largeTitle
       isLoading={controller.isLoading}
+      holdsBack={controller.isLoading}
       background={KColors.background}
     >
       <div style={{ height: KSizes.vGapLarge }} />

@@ -1,0 +1,5 @@
+/**
+ * Said for a top-up taken whose reply had no message to show: a 200 with a body that does not
+ * read, or a lost reply after which the history shows it.
+ */
+export const topupTaken = 'Your top-up has been received.';
