@@ -13,10 +13,10 @@ const nativePlugins = {
   message: 'Device plugins are used only in src/platform/: add an adapter there.',
 };
 
-/** `backend/` sits below the route table; of `routes/` it may read the route names alone. */
-const routesButNames = {
-  group: ['@/routes/*', '!@/routes/route_names'],
-  message: 'backend/ may import only @/routes/route_names from routes/.',
+/** `backend/` sits below the route table (the route names it may use live in `core/`). */
+const routeTable = {
+  group: ['@/routes/*'],
+  message: 'backend/ imports nothing of routes/: the route names are in @/core/route_names.',
 };
 
 /**
@@ -97,10 +97,10 @@ export default tseslint.config(
   })),
   {
     files: ['src/backend/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativePlugins, routesButNames] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativePlugins, routeTable] }] },
   },
   {
-    files: ['src/routes/route_names.ts'],
+    files: ['src/core/route_names.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

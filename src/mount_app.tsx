@@ -5,7 +5,7 @@ import { navigator } from '@/core/navigator';
 import { MyApp } from '@/my_app';
 import { platform } from '@/platform';
 import { Routes } from '@/routes/routes';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 /**
  * The last step of start-up, after the pause: the route table, the back buttons and the root

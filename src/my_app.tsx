@@ -17,7 +17,7 @@ import {
   openingTimeLeft,
 } from '@/utils/helpers/opening_settled';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { retryingLazy } from '@/utils/helpers/retrying_lazy';
 import { codeLoader } from '@/utils/helpers/code_loader';
 import { KFontFamily, KTextStyles } from '@/utils/text_utils';

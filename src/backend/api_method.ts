@@ -12,7 +12,7 @@ import {
 } from '@/core/request_scope';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('ApiMethod');

@@ -5,7 +5,7 @@ import type { RouteDefinition } from '@/core/route';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { lazyRoute, type LazyRoute } from '@/routes/lazy_route';
 import { codeLoader } from '@/utils/helpers/code_loader';
-import { RouteNames, type RouteName } from '@/routes/route_names';
+import { RouteNames, type RouteName } from '@/core/route_names';
 
 // Only the opening screen is part of the first download. Every other route's screen,
 // controller and records load on first use (see `lazyRoute`); the screens the opening leads

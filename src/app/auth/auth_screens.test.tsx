@@ -18,7 +18,7 @@ import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 const countries = [
   { id: 19, name: 'Bangladesh', country_code: 'BD', phone_code: '+880' },

@@ -13,7 +13,7 @@ import {
   installFakePlatform,
   restorePlatform,
 } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 const page = () => null;
 const none = { dependencies() {} };

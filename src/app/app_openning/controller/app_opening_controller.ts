@@ -5,7 +5,7 @@ import { navigator } from '@/core/navigator';
 import { restoreSavedPlace } from '@/core/reload_place';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { AppInfo } from '@/utils/app_string';
 import { setPrimary } from '@/utils/color';
 import { createLogger } from '@/utils/helpers/logger';

@@ -8,7 +8,7 @@ import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 const nepal = { id: 150, name: 'Nepal', country_code: 'NP', phone_code: '+977' };
 const bangladesh = { id: 19, name: 'Bangladesh', country_code: 'BD', phone_code: '+880' };

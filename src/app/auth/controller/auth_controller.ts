@@ -14,7 +14,7 @@ import { Controller } from '@/core/controller';
 import { TextHolder } from '@/utils/text_holder';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 export const passwordMismatchMessage = 'Please Check Your Password, Mismatched Password';
 

@@ -15,7 +15,7 @@ import {
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-bank-form', logout: async () => undefined },

@@ -7,7 +7,7 @@ import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_
 import { PhoneNumber } from '@/app/personal_info/model/personal_info_model';
 import { gate, openForm, startFormSaveServer } from '@/app/verification_form/form_harness';
 import { baseUrl } from '@/backend/config';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 const stored = vi.hoisted(() => ({ userNumber: 'Null' }));
 vi.mock('@/local_storage/local_storage', () => ({

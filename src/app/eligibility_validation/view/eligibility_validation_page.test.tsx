@@ -12,7 +12,7 @@ import {
   startFormSaveServer,
 } from '@/app/verification_form/form_harness';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-elig-form', logout: async () => undefined },

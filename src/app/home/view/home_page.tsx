@@ -12,7 +12,7 @@ import type { DashBoardData } from '@/app/loan_choice/model/dash_board_model';
 import { CustomLoading } from '@/app/widgets/custom_loading';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { AppInfo } from '@/utils/app_string';
 import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';

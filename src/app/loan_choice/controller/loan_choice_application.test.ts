@@ -20,7 +20,7 @@ import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 vi.mock('@/app/loan_choice/api/loan_choice_api', () => ({
   LoanChoiceApi: { getDashBoardInfo: vi.fn(), loanChoiceApi: vi.fn() },

@@ -23,7 +23,7 @@ import { closeController } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 vi.mock('@/app/loan_choice/api/loan_choice_api', () => ({
   LoanChoiceApi: { getDashBoardInfo: vi.fn() },

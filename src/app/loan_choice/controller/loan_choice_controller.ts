@@ -38,7 +38,7 @@ import { TextHolder } from '@/utils/text_holder';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { readWholeAmount } from '@/utils/decimal';
 import { checkWhatsAppLink } from '@/utils/external_link';
 import { createLogger } from '@/utils/helpers/logger';

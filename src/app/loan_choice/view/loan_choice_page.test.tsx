@@ -19,7 +19,7 @@ import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 let apply: MockInstance<typeof LoanChoiceApi.loanChoiceApi>;
 let errorToast: MockInstance<typeof ToastMessage.error>;

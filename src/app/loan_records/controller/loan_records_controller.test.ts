@@ -17,7 +17,7 @@ import { ToastMessage } from '@/backend/toast';
 import { closeController } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 vi.mock('@/app/loan_records/api/loan_record_history_api', () => ({
   LoanRecordHistoryApi: { loanRecordHistoryApi: vi.fn(), payInstallmentApi: vi.fn() },

@@ -10,7 +10,7 @@ import { ToastMessage } from '@/backend/toast';
 import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 /** A payment whose reply was lost and which the loans, read again, do not show. */
 export const paymentNotMade = 'Your payment has not been made. You can pay again.';

@@ -19,7 +19,7 @@ import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import type { Binding } from '@/core/route';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { KColors } from '@/utils/color';
 import { KSizes } from '@/utils/sizes';
 

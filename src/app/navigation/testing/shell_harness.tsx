@@ -19,7 +19,7 @@ import { registry } from '@/core/registry';
 import type { RouteDefinition } from '@/core/route';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 export interface ShellHarness {
   device: FakePlatform;

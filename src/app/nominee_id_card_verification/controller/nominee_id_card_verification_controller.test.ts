@@ -7,7 +7,7 @@ import { personalInfoSectionsFixture } from '@/app/personal_info/model/personal_
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 const page = () => null;
 let device: FakePlatform;

@@ -12,7 +12,7 @@ import type {
 } from '@/app/personal_info/model/personal_info_model';
 import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 /**
  * Behind the verification hub: holds the seven sections of the last record that loaded, hands

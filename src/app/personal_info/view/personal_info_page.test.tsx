@@ -14,7 +14,7 @@ import { PersonalInfoPage } from '@/app/personal_info/view/personal_info_page';
 import { baseUrl } from '@/backend/config';
 import { navigator } from '@/core/navigator';
 import type { RouteDefinition } from '@/core/route';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 vi.mock('@/local_storage/local_storage', () => ({
   LocalStorage: { getApiToken: async () => 'tok-hub-1', logout: async () => undefined },

@@ -7,7 +7,7 @@ import { PersonalInfoController } from '@/app/personal_info/controller/personal_
 import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { KColors } from '@/utils/color';
 import { labels, type LangKey } from '@/utils/lang/lang';
 import { r, sp } from '@/utils/scale';

@@ -17,7 +17,7 @@ import { CustomRowWidget, type IconComponent } from '@/app/widgets/custom_row_wi
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { h, r, sp } from '@/utils/scale';

@@ -14,7 +14,7 @@ import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 const banks = RechargeBankOptionsModel.fromJson({
   status: true,

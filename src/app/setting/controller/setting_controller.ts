@@ -3,7 +3,7 @@ import { Controller } from '@/core/controller';
 import { navigator } from '@/core/navigator';
 import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { createLogger } from '@/utils/helpers/logger';
 
 const log = createLogger('SettingController');

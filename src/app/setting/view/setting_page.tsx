@@ -7,7 +7,7 @@ import { CustomRowWidget } from '@/app/widgets/custom_row_widget';
 import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { argbToCss, KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { sp, w } from '@/utils/scale';

@@ -7,7 +7,7 @@ import { ToastMessage, toastQueue } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { type FakePlatform, installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 const firstDrawing = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]);
 const secondDrawing = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 2]);

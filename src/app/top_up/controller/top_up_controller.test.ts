@@ -14,7 +14,7 @@ import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { startApiMockServer } from '@/test/mock_server';
 
 vi.mock('@/local_storage/local_storage', () => ({

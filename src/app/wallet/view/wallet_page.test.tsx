@@ -12,7 +12,7 @@ import { WithdrawHistoryModel } from '@/app/withdraw/model/withdraw_history_mode
 import { baseUrl } from '@/backend/config';
 import { KColors, setPrimary } from '@/utils/color';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 // The shell with every tab is a heavy first render; a loaded machine needs more than 5 s.
 vi.setConfig({ testTimeout: 15_000 });

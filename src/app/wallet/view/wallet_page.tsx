@@ -14,7 +14,7 @@ import { useHeightOf } from '@/app/widgets/windowed_list';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
 import { RouteContext } from '@/core/route_context';
-import { RouteNames, type RouteName } from '@/routes/route_names';
+import { RouteNames, type RouteName } from '@/core/route_names';
 import { argbToCss, KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { h, r } from '@/utils/scale';

@@ -16,7 +16,7 @@ import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
 import { platform } from '@/platform';
 import { installFakePlatform, restorePlatform } from '@/platform/testing';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 vi.mock('@/app/loan_choice/api/loan_choice_api', () => ({
   LoanChoiceApi: { getDashBoardInfo: vi.fn() },

@@ -8,7 +8,7 @@ import { WithdrawPage } from '@/app/withdraw/view/withdraw_page';
 import { navigator } from '@/core/navigator';
 import { RouteOutlet } from '@/core/outlet';
 import { registry } from '@/core/registry';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 
 vi.mock('@/app/withdraw/api/withdraw_api', () => ({
   WithdrawApi: { withdrawApi: vi.fn(), getWithdrawalHistory: vi.fn(async () => undefined) },

@@ -12,7 +12,7 @@ import { PhoneRow } from '@/app/auth/component/phone_row';
 import { AuthController } from '@/app/auth/controller/auth_controller';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/route_names';
 import { CustomButton } from '@/utils/buttons';
 import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
