@@ -279,6 +279,18 @@ describe('refusals of a session', () => {
     expect(reactions()).toEqual(silent);
   });
 
+  it('a sign-in refused with "Unauthenticated." shows the message and signs nobody out', async () => {
+    answer(refused);
+    const signIn = new ApiMethod(true).post(`${baseUrl}/login`, {
+      body: { phone: '1' },
+      code: 200,
+    });
+    expect(await signIn).toBeUndefined();
+    expect(toastError.mock.calls).toEqual([['Unauthenticated.']]);
+    expect(fakes.logout).not.toHaveBeenCalled();
+    expect(fakes.navigator.offAllNamed).not.toHaveBeenCalled();
+  });
+
   it('three requests refused at once give one sign-out and one toast', async () => {
     answer(refused);
     const results = await Promise.all([
