@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { serveStatic } from './static_server.mjs';
 import { timeBackTo, timeTap, timeTapUntilShown, watchEvents } from './bench_interactions.mjs';
+import { judged } from './bench_targets.mjs';
 import { languageSwitch } from './bench_settings.mjs';
 import { pictureFigures } from './bench_pictures.mjs';
 import {
@@ -341,25 +342,25 @@ async function main() {
         'first paint of the opening screen (less the 300 ms pause)',
         `${appFcp.toFixed(0)} ms`,
         `${floorFcp.toFixed(0)} ms (floor)`,
-        `≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`,
+        judged(`≤ ${(floorFcp * 1.5).toFixed(0)} ms (1.5 × floor)`, appFcp),
       ],
       [
         'JS before first paint, gzip',
         `${(median(app.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB`,
         `${(median(floor.map((r) => r.jsBeforePaint)) / 1024).toFixed(1)} kB (floor)`,
-        '≤ 170 kB',
+        judged('≤ 170 kB', median(app.map((r) => r.jsBeforePaint)) / 1024),
       ],
       [
         'whole build without fonts and pictures',
         `${(buildBytes / 1024).toFixed(0)} kB`,
         '',
-        '≤ 1536 kB',
+        judged('≤ 1536 kB', buildBytes / 1024),
       ],
       [
         'layout shift up to the sign-up screen',
         median(app.map((r) => r.cls)).toFixed(3),
         '',
-        '≤ 0.1',
+        judged('≤ 0.1', median(app.map((r) => r.cls))),
       ],
     ];
     const toSignUp = [];
@@ -388,13 +389,13 @@ async function main() {
         'launch → sign-up screen painted, no token (less the 300 ms and 1 s waits)',
         `${median(toSignUp).toFixed(0)} ms`,
         `${floorFcp.toFixed(0)} ms (floor)`,
-        launchTarget,
+        judged(launchTarget, median(toSignUp)),
       ],
       [
         'launch → shell with its dashboard painted, token (less the waits)',
         `${median(toShell).toFixed(0)} ms`,
         `${floorFcp.toFixed(0)} ms (floor)`,
-        launchTarget,
+        judged(launchTarget, median(toShell)),
       ],
     );
     console.log(`\nStart-up at 4× CPU throttling, 390 × 760, median of ${runs} runs\n`);
@@ -407,11 +408,11 @@ async function main() {
     console.log(
       `\nTap to next paint (first opens: to the screen shown) at 4× CPU throttling, median and slowest of ${runs} runs (target: slowest ≤ 100 ms)\n`,
     );
-    console.log('| tap | median | slowest |\n|---|---|---|');
+    console.log('| tap | median | slowest | target (slowest) |\n|---|---|---|---|');
     for (const name of Object.keys(taps[0] ?? {})) {
       const values = taps.map((t) => t[name]);
       console.log(
-        `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms |`,
+        `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${judged('≤ 100 ms', Math.max(...values))} |`,
       );
     }
 
@@ -427,7 +428,7 @@ async function main() {
     console.log(`\nLanguage switch at 4× CPU throttling, median and slowest of ${runs} runs\n`);
     console.log('| figure | median | slowest | target |\n|---|---|---|---|');
     console.log(
-      `| radio tap → shell painted in Bengali, beyond the opening's 1.3 s of waits | ${median(switches).toFixed(0)} ms | ${Math.max(...switches).toFixed(0)} ms | ≤ 1500 ms |`,
+      `| radio tap → shell painted in Bengali, beyond the opening's 1 s wait | ${median(switches).toFixed(0)} ms | ${Math.max(...switches).toFixed(0)} ms | ${judged('≤ 1500 ms', Math.max(...switches))} |`,
     );
     const photo = writeLargePng(mkdtempSync(join(tmpdir(), 'bench-')));
     const forms = { pick: [], longest: [], signature: [], chips: [] };
@@ -453,7 +454,7 @@ async function main() {
     console.log('| figure | median | slowest | target |\n|---|---|---|---|');
     const line = (name, values, target) =>
       console.log(
-        `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${target} |`,
+        `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${judged(target, Math.max(...values))} |`,
       );
     line(
       `photo of ${(photo.bytes / 1048576).toFixed(1)} MB picked → shown in its slot`,

@@ -5,6 +5,8 @@
 // same screen shows the ticker still (the system's reduced motion), and while its screen is
 // covered by the installments; the ticker's moves are counted when showing and covered.
 
+import { judged } from './bench_targets.mjs';
+
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
@@ -173,7 +175,7 @@ export async function loanRecordsFigures(browser, { appUrl, apiRoot, runs, media
   const col = (key) => results.map((r) => r[key]);
   const row = (name, key, unit, target, digits = 0) =>
     console.log(
-      `| ${name} | ${median(col(key)).toFixed(digits)}${unit} | ${Math.max(...col(key)).toFixed(digits)}${unit} | ${target} |`,
+      `| ${name} | ${median(col(key)).toFixed(digits)}${unit} | ${Math.max(...col(key)).toFixed(digits)}${unit} | ${judged(target, Math.max(...col(key)))} |`,
     );
   console.log(
     `\nLoan records at 4× CPU throttling, ticker running, median and worst of ${runs} runs\n`,

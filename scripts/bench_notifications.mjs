@@ -3,6 +3,8 @@
 // from the first page to the end (after garbage collection both times), the time from each
 // further page's reply to the paint that shows it, and the longest frame while scrolling.
 
+import { judged } from './bench_targets.mjs';
+
 const seededCount = 2000;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -168,7 +170,9 @@ export async function notificationFigures(browser, { apiRoot, appUrl, runs }) {
     `\nNotification feed of ${results[0].total} notifications scrolled to its end (${results[0].pages} further pages), 4× CPU throttling, median and worst of ${runs} runs\n`,
   );
   console.log('| figure | median | worst | target |\n|---|---|---|---|');
-  const line = (name, a, b, target) => console.log(`| ${name} | ${a} | ${b} | ${target} |`);
+  // The worst run's figure decides whether the target was met.
+  const line = (name, a, b, target) =>
+    console.log(`| ${name} | ${a} | ${b} | ${judged(target, Number.parseFloat(String(b)))} |`);
   line(
     'DOM elements in the page at the end',
     mid((r) => r.elements),

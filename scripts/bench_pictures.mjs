@@ -1,6 +1,7 @@
 // Picture figures: three 12-megapixel ID photos from submit to the service's reply with the
 // upload throttled to 1 Mbit/s, with the page's peak memory meanwhile; and the downscale of
 // one such photo at 4× CPU throttling, with the longest main-thread task while it runs.
+import { judged } from './bench_targets.mjs';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -192,7 +193,7 @@ export async function uploadThree(page, cdp, appUrl) {
 export async function pictureFigures(browser, { apiRoot, appUrl, runs, median, throttledPage }) {
   const line = (name, values, target) =>
     console.log(
-      `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${target} |`,
+      `| ${name} | ${median(values).toFixed(0)} ms | ${Math.max(...values).toFixed(0)} ms | ${judged(target, Math.max(...values))} |`,
     );
   const pictures = { downscale: [], longest: [], upload: [], heap: [] };
   let sizes;

@@ -1,8 +1,9 @@
 // The language switch: from the tap on a language's radio to the first paint of the tab shell
-// with its labels in that language. The switch restarts the opening flow, whose own pause
-// (300 ms) and wait (1 s) are taken off the figure.
+// with its labels in that language. The switch shows the opening screen again, whose 1 s wait
+// is taken off the figure (the 300 ms pause belongs to the app's start, which a switch does
+// not repeat).
 
-export const openingWaits = 1300;
+export const openingWaits = 1000;
 
 /** One switch from English to Bengali on a signed-in page; gives ms beyond the opening's waits. */
 export async function languageSwitch(page, appUrl) {

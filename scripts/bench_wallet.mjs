@@ -2,6 +2,7 @@
 // bottom bar and the balance pill tapped (tap to next paint), and, with 500 history rows
 // loaded page by page, the page's element count and how soon each next page is painted
 // after its reply has arrived.
+import { judged } from './bench_targets.mjs';
 import { timeTap } from './bench_interactions.mjs';
 
 const demoPhone = '01000123456';
@@ -127,7 +128,7 @@ export async function walletFigures(browser, options) {
   const pick = (key) => results.map((r) => r[key]);
   const line = (name, values, unit, target) =>
     console.log(
-      `| ${name} | ${median(values).toFixed(0)}${unit} | ${Math.max(...values).toFixed(0)}${unit} | ${target} |`,
+      `| ${name} | ${median(values).toFixed(0)}${unit} | ${Math.max(...values).toFixed(0)}${unit} | ${judged(target, Math.max(...values))} |`,
     );
   console.log(`\nWallet at 4× CPU throttling, median and slowest of ${options.runs} runs\n`);
   console.log('| figure | median | slowest | target |\n|---|---|---|---|');
