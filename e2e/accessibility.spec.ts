@@ -112,6 +112,67 @@ const smallControls = (page: Page) =>
     { min: minTap, minHeight: minField },
   );
 
+/**
+ * Controls that a tap 3 pixels inside one of their edges does not reach: the element under the
+ * finger belongs to another control (a neighbour's finger layer reaching over this one) or to
+ * none. Each edge is tapped at a quarter, half and three quarters of its length (a rounded
+ * control's corners are not part of it), on the part of the control that shows (inside the
+ * screen and inside every box that clips it).
+ */
+const mistakenTaps = (page: Page) =>
+  page.evaluate(() => {
+    const selector =
+      'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="checkbox"]';
+    const missed: string[] = [];
+    const name = (el: Element) =>
+      (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '').slice(0, 30);
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      let left = Math.max(box.left, 0);
+      let top = Math.max(box.top, 0);
+      let right = Math.min(box.right, innerWidth);
+      let bottom = Math.min(box.bottom, innerHeight);
+      for (let up = el.parentElement; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      if (right - left < 8 || bottom - top < 8) continue;
+      const along = (from: number, to: number) =>
+        [0.25, 0.5, 0.75].map((f) => from + f * (to - from));
+      const edges: Array<[string, number, number]> = [
+        ...along(left, right).flatMap((x): Array<[string, number, number]> => [
+          ['top', x, top + 3],
+          ['bottom', x, bottom - 3],
+        ]),
+        ...along(top, bottom).flatMap((y): Array<[string, number, number]> => [
+          ['left', left + 3, y],
+          ['right', right - 3, y],
+        ]),
+      ];
+      const seen = new Set<string>();
+      for (const [edge, x, y] of edges) {
+        const under = document.elementFromPoint(x, y);
+        if (under === null || el === under || el.contains(under)) continue;
+        const answering = under.closest(selector);
+        const what =
+          answering === null
+            ? `${under.tagName.toLowerCase()} ${under.getAttribute('aria-label') ?? ''} (no control)`
+            : `"${name(answering)}"`;
+        const line = `"${name(el)}" at its ${edge} edge opens ${what}`;
+        if (!seen.has(line)) missed.push(line);
+        seen.add(line);
+      }
+    }
+    return missed;
+  });
+
 const findings: Finding[] = [];
 const contrastSeen = new Map<string, string>();
 
@@ -186,6 +247,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   }
   for (const control of await smallControls(page))
     findings.push({ screen, rule: 'tap-target', impact: 'serious', target: control, detail: '' });
+  for (const tap of await mistakenTaps(page))
+    findings.push({ screen, rule: 'tap-lands', impact: 'serious', target: tap, detail: '' });
   // The agreement page inside its frame is the service's own page, not the app's.
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   for (const violation of results.violations) {
