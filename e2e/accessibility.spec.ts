@@ -573,6 +573,8 @@ test('dialogs and screens take the focus and give it back; a toast leaves it whe
   await settingsEntry.click();
   const title = route(page, '/settingPage').getByRole('heading', { name: 'Settings', level: 1 });
   await expect.poll(() => holdsFocus(title)).toBe(true);
+  // A tap on the back arrow while the toast shows would close the toast only (the back step).
+  await expect(page.getByRole('status')).toHaveCount(0);
   await route(page, '/settingPage').getByRole('button', { name: 'back', exact: true }).click();
   await expect(route(page, '/settingPage')).toHaveCount(0);
   await expect.poll(() => holdsFocus(settingsEntry)).toBe(true);

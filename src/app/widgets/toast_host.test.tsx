@@ -33,6 +33,16 @@ describe('ToastHost', () => {
     },
   );
 
+  it('closes when its words are tapped, and the next waiting toast shows', () => {
+    render(<ToastHost />);
+    act(() => {
+      ToastMessage.error('first');
+      ToastMessage.error('second');
+    });
+    act(() => screen.getByText('first').click());
+    expect(screen.getByRole('alert')).toHaveTextContent('second');
+  });
+
   it('shows the queued toasts one after another and then nothing', () => {
     render(<ToastHost />);
     act(() => {

@@ -51,7 +51,9 @@ function ToastCard({ toast }: { toast: Toast }) {
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
+      {/* The words take the finger: a tap on them closes the toast. Around them, the card
+          lets every tap through to what it covers (the back arrow of an app bar). */}
+      <Box onClick={toastQueue.dismissCurrent} sx={{ minWidth: 0, flex: 1, pointerEvents: 'auto' }}>
         <Typography sx={{ color: textColour, fontSize: KFontSize.medium, fontWeight: 600 }}>
           {success ? 'Success' : 'Alert'}
         </Typography>
@@ -78,7 +80,7 @@ export const ToastHost = observer(function ToastHost() {
       open
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       sx={(theme) => {
-        const inset = { top: 10, left: 10, right: 10, transform: 'none' };
+        const inset = { top: 10, left: 10, right: 10, transform: 'none', pointerEvents: 'none' };
         return { ...inset, [theme.breakpoints.up('sm')]: inset };
       }}
     >
