@@ -584,3 +584,25 @@ export async function recordAlerts(page: Page): Promise<void> {
 
 export const seenAlerts = (page: Page) =>
   page.evaluate(() => (window as unknown as { seenAlerts: string[] }).seenAlerts);
+
+/** The colours drawn in `clip` of the page, as [red, green, blue] of each pixel. */
+export async function drawnPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<Array<[number, number, number]>> {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const rgba = ctx.getImageData(0, 0, img.width, img.height).data;
+    const out: Array<[number, number, number]> = [];
+    for (let i = 0; i < rgba.length; i += 4) out.push([rgba[i]!, rgba[i + 1]!, rgba[i + 2]!]);
+    return out;
+  }, png);
+}

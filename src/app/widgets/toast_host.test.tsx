@@ -28,7 +28,7 @@ describe('ToastHost', () => {
       expect(card).toHaveTextContent('Withdrawal requested');
       expect(card).toHaveStyle({
         borderColor: border,
-        backgroundColor: 'rgba(255, 255, 255, 0.5)',
+        backgroundColor: 'rgba(255, 255, 255, 0.75)',
       });
     },
   );

@@ -15,6 +15,7 @@ const textColour = '#2A2A2A';
 const successBorder = '#3CB733';
 const iconGreen = '#4CAF50';
 const iconRed = '#F44336';
+const backdropBlur = 8;
 
 const pulse = keyframes`
   0%, 100% { transform: scale(1); opacity: 1; }
@@ -40,7 +41,11 @@ function ToastCard({ toast }: { toast: Toast }) {
         padding: `${padding}px`,
         border: `${w(1)}px solid ${success ? successBorder : KColors.red}`,
         borderRadius: `${r(10)}px`,
-        backgroundColor: 'rgba(255, 255, 255, 0.5)',
+        // What the card covers (an app bar with its white title) is blurred and whitened into
+        // a plain tint behind the words: at half white it crossed them, the title as sharp as
+        // the words themselves.
+        backgroundColor: 'rgba(255, 255, 255, 0.75)',
+        backdropFilter: `blur(${backdropBlur}px)`,
       }}
     >
       <Icon
