@@ -56,7 +56,7 @@ export const SettingPage = observer(function SettingPage() {
   const lang = labels();
 
   return (
-    <PushedScreen title={lang.settings} largeTitle>
+    <PushedScreen title={lang.settings} largeTitle background={KColors.background}>
       <ul
         style={{
           listStyle: 'none',
