@@ -222,6 +222,11 @@ export function labels(): Lang {
   return builtin;
 }
 
+/** Whether screens draw with the English table shipped with the app (no other table known). */
+export function builtinLabelsInForce(): boolean {
+  return current === undefined && earlierRun === undefined;
+}
+
 /** Forgets the current and the earlier run's table, as at process start. For tests. */
 export function resetAppLang(): void {
   current = undefined;
