@@ -2,7 +2,7 @@ import type { AppSettingModel } from '@/app/app_openning/model/app_setting_model
 import { deviceStore } from '@/local_storage/device_store';
 import { platform } from '@/platform';
 import { createLogger } from '@/utils/helpers/logger';
-import { Lang, setAppLang, setEarlierRunLang } from '@/utils/lang/lang';
+import { Lang, languageOfCode, setAppLang, setEarlierRunLang } from '@/utils/lang/lang';
 
 const log = createLogger('LocalStorage');
 
@@ -69,6 +69,12 @@ function storedLang(): Lang | undefined {
   }
 }
 
+// The stored table is always the one of the stored code: the opening and the language switch
+// write the code first, then its table.
+function storedLanguage() {
+  return languageOfCode(text(deviceStore.read(StorageKeys.appLanguage)) ?? 'bn');
+}
+
 /**
  * The one place that knows what the app keeps on the device. The token lives in the
  * platform's protected storage; everything else in the device store.
@@ -81,7 +87,7 @@ export class LocalStorage {
     await deviceStore.init();
     await LocalStorage.forgetTokenOfEarlierInstall();
     // Screens fall back to this table while this run has not stored one of its own.
-    setEarlierRunLang(storedLang());
+    setEarlierRunLang(storedLang(), storedLanguage());
   }
 
   /**
@@ -199,7 +205,7 @@ export class LocalStorage {
       `App Language List => ${deviceStore.has(StorageKeys.appLangList)}`,
     );
     const lang = storedLang();
-    if (lang !== undefined) setAppLang(lang);
+    if (lang !== undefined) setAppLang(lang, storedLanguage());
   }
 
   /**
