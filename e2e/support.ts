@@ -606,3 +606,45 @@ export async function drawnPixels(
     return out;
   }, png);
 }
+
+/**
+ * The Bengali texts on screen drawn with another face than the app's Bengali one (a missing
+ * glyph box or a system font): each Bengali word is measured in the element's own
+ * font stack and in Noto Sans Bengali alone, at the element's size and weight.
+ */
+export const missingGlyphs = (page: Page) =>
+  page.evaluate(async () => {
+    // Word by word: a space is drawn by the Latin face of a stack, not by the Bengali one.
+    const runs = /[\u0980-\u09FF]+/g;
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;white-space:pre';
+    document.body.append(probe);
+    const width = async (text: string, style: CSSStyleDeclaration, family: string) => {
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${family}`;
+      await document.fonts.load(font, text);
+      Object.assign(probe.style, {
+        fontFamily: family,
+        fontSize: style.fontSize,
+        fontWeight: style.fontWeight,
+        fontStyle: style.fontStyle,
+        letterSpacing: style.letterSpacing,
+      });
+      probe.textContent = text;
+      return probe.getBoundingClientRect().width;
+    };
+    const missing = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || el === probe) continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      for (const [run] of (node.textContent ?? '').matchAll(runs)) {
+        const own = await width(run, style, style.fontFamily);
+        const bengali = await width(run, style, "'Noto Sans Bengali'");
+        if (Math.abs(own - bengali) > 0.5) missing.add(`"${run}" in ${style.fontFamily}`);
+      }
+    }
+    probe.remove();
+    return [...missing];
+  });
