@@ -15,7 +15,7 @@ import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
 import { actionKeyHint, onActionKey } from '@/utils/form_keys';
 import { h } from '@/utils/scale';
-import { KFontFamily, KFontSize } from '@/utils/text_utils';
+import { asciiDigits, KFontFamily, KFontSize } from '@/utils/text_utils';
 
 /** Which soft keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'phone' | 'number' | 'name';
@@ -114,6 +114,8 @@ export const TextFieldContainer = observer(function TextFieldContainer({
     if (onEditingComplete) onEditingComplete();
     else onActionKey(event.currentTarget);
   };
+  // Figures typed on a Bengali keyboard are the same figures: kept as ASCII digits.
+  const digitKeyboard = keyboardType === 'number' || keyboardType === 'phone';
   const ariaLabel =
     label === undefined && !isRowField ? (accessibleName ?? hintText) : accessibleName;
 
@@ -161,7 +163,11 @@ export const TextFieldContainer = observer(function TextFieldContainer({
         <OutlinedInput
           id={id}
           value={textController.text}
-          onChange={(event) => textController.setText(event.target.value)}
+          onChange={(event) =>
+            textController.setText(
+              digitKeyboard ? asciiDigits(event.target.value) : event.target.value,
+            )
+          }
           onFocus={(event) => {
             setFocused(true);
             // The keyboard reads its action key's label when the field takes the focus.
