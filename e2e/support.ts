@@ -240,10 +240,14 @@ const json = (body: Record<string, string>): RequestInit => ({
   body: JSON.stringify(body),
 });
 
-function form(texts: Record<string, string>, pictures: string[]): RequestInit {
+function form(
+  texts: Record<string, string>,
+  pictures: string[],
+  picture: Uint8Array<ArrayBuffer> = pixelPng,
+): RequestInit {
   const body = new FormData();
   for (const [key, value] of Object.entries(texts)) body.append(key, value);
-  for (const key of pictures) body.append(key, new Blob([pixelPng]), `${key}.png`);
+  for (const key of pictures) body.append(key, new Blob([picture]), `${key}.png`);
   return { method: 'POST', body };
 }
 
@@ -300,7 +304,8 @@ export async function verifiedBorrower(): Promise<Borrower & { token: string }> 
     json({ own: `880${who.phone}`, guardian: '01712000222', friend: '01712000333' }),
     token,
   );
-  await apiCall('/signature/store', form({}, ['image']), token);
+  // A signature has strokes: the service refuses a picture of one colour.
+  await apiCall('/signature/store', form({}, ['image'], signedPng()), token);
   await apiCall('/electricity-bills/store', form({}, ['image']), token);
   return who;
 }
@@ -479,6 +484,9 @@ function pngChunk(type: string, data: Buffer): Buffer {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
 }
+
+/** A picture as a drawn signature sends it: a dark stroke across a light ground. */
+const signedPng = () => new Uint8Array(stripedPng(32, 12, [235, 235, 235]));
 
 /**
  * A small valid RGB PNG: `colour` with a diagonal band of its inverse, so two pictures of

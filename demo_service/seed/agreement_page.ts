@@ -52,7 +52,7 @@ export function agreementHtml(): string {
 <p>Money leaves your wallet only with your withdrawal code. Keep the code private: the lender will never ask you for it.</p>
 
 <h2>7. Questions and complaints</h2>
-<p>Customer care answers on WhatsApp and imo every day from 9 AM to 9 PM. You will find both numbers on the Help tab of the app.</p>
+<p>Customer care answers on WhatsApp and imo 24 hours a day, every day. You will find both numbers on the Help tab of the app.</p>
 
 <p class="note">By applying for a loan you accept these terms.</p>
 </body>
