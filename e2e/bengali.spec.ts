@@ -66,3 +66,26 @@ test('Bengali names, notes and bank names are drawn with the Bengali face on eve
   }
   expect(seen).toEqual([]);
 });
+
+test('the loan agreement draws its "৳" with a face that has the sign', async ({ page }) => {
+  await openSignedIn(page);
+  await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.e2eOpenRoute!('/webViewPage'));
+  const agreement = page.frameLocator('iframe').locator('body');
+  await expect(agreement).toContainText('৳');
+  // A sign no face of the page has is drawn as the fallback's empty box, as wide as the box of
+  // any other missing letter; the sign drawn from a face that has it is not.
+  const widths = await agreement.evaluate(async (body) => {
+    await document.fonts.ready;
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position:fixed;visibility:hidden;white-space:pre;font-size:40px';
+    body.append(probe);
+    const width = async (text: string) => {
+      await document.fonts.load(`40px ${getComputedStyle(body).fontFamily}`, text);
+      probe.textContent = text;
+      return probe.getBoundingClientRect().width;
+    };
+    return { taka: await width('৳'), missing: await width('\u{10FFFD}') };
+  });
+  expect(widths.taka).not.toBeCloseTo(widths.missing, 1);
+});
