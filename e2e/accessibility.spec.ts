@@ -173,6 +173,47 @@ const mistakenTaps = (page: Page) =>
     return missed;
   });
 
+/**
+ * Text fields whose hint or value is cut: a one-line field whose text is wider than the room
+ * inside it, or a growing one that hides lines. Each text is measured in the field's font.
+ */
+const cutFieldTexts = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = [];
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;white-space:pre';
+    document.body.append(probe);
+    for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input:not([type="radio"]):not([type="checkbox"]):not([type="file"]):not([type="hidden"]), textarea',
+    )) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.getAttribute('aria-hidden') === 'true')
+        continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (el.getBoundingClientRect().height === 0) continue;
+      const text = el.value !== '' ? el.value : el.placeholder;
+      if (text === '' || el.type === 'password') continue;
+      const style = getComputedStyle(el);
+      const what = `field "${text.slice(0, 40)}"`;
+      if (el instanceof HTMLTextAreaElement) {
+        if (el.scrollHeight > el.clientHeight + 1) cut.push(`${what} hides lines`);
+        continue;
+      }
+      const shown = el.value !== '' ? style : getComputedStyle(el, '::placeholder');
+      Object.assign(probe.style, {
+        fontFamily: shown.fontFamily,
+        fontSize: shown.fontSize,
+        fontWeight: shown.fontWeight,
+        letterSpacing: shown.letterSpacing,
+      });
+      probe.textContent = text;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = probe.getBoundingClientRect().width;
+      if (needed > room + 1) cut.push(`${what} needs ${Math.round(needed)} of ${Math.round(room)}`);
+    }
+    probe.remove();
+    return cut;
+  });
+
 const findings: Finding[] = [];
 const contrastSeen = new Map<string, string>();
 
@@ -240,6 +281,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   await expect(busy(page)).toHaveCount(0);
   // Let enter transitions (dialogs, sheets) settle, so colours are read at their final values.
   await page.waitForTimeout(400);
+  for (const target of await cutFieldTexts(page))
+    findings.push({ screen, rule: 'cut-field-text', impact: 'serious', target, detail: '' });
   if (mode === 'large text') {
     for (const target of await cutTexts(page))
       findings.push({ screen, rule: 'cut-text', impact: 'serious', target, detail: '' });
@@ -407,6 +450,21 @@ async function signedInJourney(page: Page): Promise<void> {
   }
   await back('/installmentRecordsPage');
   await back('/loanRecordsPage');
+
+  // The demo borrower's answers, shown read-only.
+  await shellTab(page, 3).getByRole('button', { name: 'Verify Personal Information' }).click();
+  await expect(hubRow(page, 'Verification Of Eligibility')).toBeVisible();
+  for (const [row, name] of [
+    ['Verification Of Eligibility', '/eligibilityValidationPage'],
+    ['Bank Account Verification', '/bankAccountValidationPage'],
+    ['Phone Number', '/contactValidationPage'],
+  ] as const) {
+    await hubRow(page, row).click();
+    await expect(route(page, name).getByRole('main')).toBeVisible();
+    await audit(page, `${row} (answered)`);
+    await back(name);
+  }
+  await back('/personalInfoPage');
 
   // The routes no tab's control opens here, each pushed as a screen would push it and left
   // with the system back.

@@ -16,6 +16,7 @@ import { KColors } from '@/utils/color';
 import { actionKeyHint, onActionKey } from '@/utils/form_keys';
 import { h } from '@/utils/scale';
 import { asciiDigits, KFontFamily, KFontSize } from '@/utils/text_utils';
+import { GrowingTextarea } from '@/utils/growing_textarea';
 
 /** Which soft keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'phone' | 'number' | 'name';
@@ -107,6 +108,9 @@ export const TextFieldContainer = observer(function TextFieldContainer({
   const label = !isRowField && labelText != null ? String(labelText) : undefined;
   const labelSize = KFontSize.medium;
   const hintFlushRight = isRowField && !squareLeftCorners;
+  // A row field leaves its caption the larger part of the row: its hint or answer wraps, and
+  // the field grows, instead of being cut mid-word. Hidden text stays on one line.
+  const wraps = isRowField && !obscureText;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -134,13 +138,13 @@ export const TextFieldContainer = observer(function TextFieldContainer({
         boxSizing: 'border-box',
         width: `calc(100% - ${2 * horizontalMargin}px)`,
         minWidth: 0,
-        height: boxHeight,
+        ...(wraps ? { minHeight: boxHeight, display: 'flex' } : { height: boxHeight }),
         margin: `0 ${horizontalMargin}px`,
         background: KColors.white,
         borderRadius: isRowField ? 0 : radius,
       }}
     >
-      <FormControl fullWidth size="small" sx={{ height: '100%' }}>
+      <FormControl fullWidth size="small" sx={wraps ? {} : { height: '100%' }}>
         {label !== undefined && (
           <InputLabel
             htmlFor={id}
@@ -176,6 +180,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
           }}
           onBlur={() => setFocused(false)}
           readOnly={readOnly}
+          inputComponent={wraps ? GrowingTextarea : undefined}
           placeholder={hintText}
           label={label}
           type={obscureText ? 'password' : keyboards[keyboardType].type}
@@ -185,7 +190,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
             )
           }
           style={{
-            height: '100%',
+            ...(wraps ? { minHeight: boxHeight } : { height: '100%' }),
             fontSize: labelSize,
             borderRadius: isRowField ? 0 : radius,
             paddingRight: suffixIcon === undefined ? 0 : 4,
@@ -201,7 +206,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
               onKeyDown,
               style: {
                 boxSizing: 'border-box',
-                height: '100%',
+                ...(wraps ? {} : { height: '100%' }),
                 padding: `${verticalPadding}px ${sidePadding}px`,
                 fontSize: KFontSize.medium,
                 fontFamily: KFontFamily.poppins,
