@@ -5,6 +5,7 @@ import {
   busy,
   missingGlyphs,
   openSignedIn,
+  preferEnglish,
   route,
   shellTab,
   test,
@@ -35,37 +36,79 @@ async function bengaliData(page: Page): Promise<void> {
   });
 }
 
-test('Bengali names, notes and bank names are drawn with the Bengali face on every screen', async ({
-  page,
-}) => {
-  await bengaliData(page);
-  await openSignedIn(page);
-  await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
-  await expect(busy(page)).toHaveCount(0);
-  const seen: string[] = [];
-  const look = async (where: string) => {
-    await expect(busy(page)).toHaveCount(0);
-    for (const text of await missingGlyphs(page)) seen.push(`${where}: ${text}`);
+/** The English labels whose Bengali label differs: none of them belongs on a Bengali screen. */
+async function englishOnlyLabels(): Promise<Set<string>> {
+  const reply = (await (await fetch(`${apiRoot}/app-settings`)).json()) as {
+    data: { language: { en: Record<string, string>; bn: Record<string, string> } };
   };
+  const { en, bn } = reply.data.language;
+  return new Set(
+    Object.keys(en)
+      .filter((k) => en[k] !== bn[k])
+      .map((k) => en[k]!.trim()),
+  );
+}
 
-  await look('home tab');
-  await bottomBar(page).getByRole('button').nth(1).click();
-  await expect(shellTab(page, 1).getByTestId('card-holder')).toHaveText(bengaliName);
-  await expect(shellTab(page, 1).getByText(bengaliNote).first()).toBeVisible();
-  await look('wallet tab');
-  await bottomBar(page).getByRole('button').nth(3).click();
-  await look('profile tab');
+/** The texts shown on the page, each element's own text trimmed. */
+const shownTexts = (page: Page) =>
+  page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })))
+        continue;
+      const text = (node.textContent ?? '').trim();
+      if (text !== '') texts.push(text);
+    }
+    for (const field of document.querySelectorAll<HTMLInputElement>('input, textarea'))
+      if (field.placeholder && field.checkVisibility?.({ visibilityProperty: true }) !== false)
+        texts.push(field.placeholder.trim());
+    return texts;
+  });
 
-  for (const name of ['/withdrawPage', '/rechargePage', '/loanRecordsPage']) {
-    await page.evaluate((n) => window.e2eOpenRoute!(n), name);
-    await expect(route(page, name).getByRole('button').first()).toBeVisible();
-    if (name === '/rechargePage') await expect(page.getByText(bengaliBank).first()).toBeVisible();
-    await look(name);
-    await route(page, name).getByRole('button', { name: 'back', exact: true }).first().click();
-    await expect(route(page, name)).toHaveCount(0);
-  }
-  expect(seen).toEqual([]);
-});
+for (const language of ['bn', 'en'] as const) {
+  test(`${language}: Bengali names, notes and bank names are drawn with the Bengali face on the money screens${language === 'bn' ? ', and no label shows in English' : ''}`, async ({
+    page,
+  }) => {
+    if (language === 'en') await preferEnglish(page);
+    await bengaliData(page);
+    await openSignedIn(page);
+    await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+    await expect(busy(page)).toHaveCount(0);
+    const english = language === 'bn' ? await englishOnlyLabels() : new Set<string>();
+    const seen: string[] = [];
+    const look = async (where: string) => {
+      await expect(busy(page)).toHaveCount(0);
+      for (const text of await missingGlyphs(page)) seen.push(`${where}: ${text}`);
+      for (const text of await shownTexts(page))
+        if (english.has(text)) seen.push(`${where}: "${text}" in English`);
+    };
+
+    await look('home tab');
+    await bottomBar(page).getByRole('button').nth(1).click();
+    await expect(shellTab(page, 1).getByTestId('card-holder')).toHaveText(bengaliName);
+    await expect(shellTab(page, 1).getByText(bengaliNote).first()).toBeVisible();
+    await look('wallet tab');
+    await bottomBar(page).getByRole('button').nth(3).click();
+    await look('profile tab');
+
+    for (const [name, args] of [
+      ['/withdrawPage', undefined],
+      ['/rechargePage', undefined],
+      ['/topupPage', { topup_amounts: [500, 1000, 2000] }],
+      ['/loanRecordsPage', undefined],
+    ] as const) {
+      await page.evaluate(([n, a]) => window.e2eOpenRoute!(n as string, a), [name, args] as const);
+      await expect(route(page, name).getByRole('button').first()).toBeVisible();
+      if (name === '/rechargePage') await expect(page.getByText(bengaliBank).first()).toBeVisible();
+      await look(name);
+      await route(page, name).getByRole('button', { name: 'back', exact: true }).first().click();
+      await expect(route(page, name)).toHaveCount(0);
+    }
+    expect(seen).toEqual([]);
+  });
+}
 
 test('the loan agreement draws its "৳" with a face that has the sign', async ({ page }) => {
   await openSignedIn(page);
