@@ -272,3 +272,32 @@ describe('CORS for the app in a browser', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('the support hours', () => {
+  it('agree across the help tab, the about text, the answers, the agreement and the notices', async () => {
+    const settings = shapes.appSettingsReply.parse(
+      (await call(origin, 'GET', '/api/app-settings')).json,
+    ).data;
+    const dashboard = shapes.dashboardReply.parse(
+      (await call(origin, 'GET', '/api/dashboard', { token })).json,
+    ).data;
+    const agreement = await (await fetch(dashboard.agreement ?? '')).text();
+    const notices: string[] = [];
+    for (let next: string | null = '/api/notifications'; next !== null;) {
+      const page = (await call(origin, 'GET', next.replace(origin, ''), { token })).json as {
+        data: { title: string; body: string }[];
+        links: { next: string | null };
+      };
+      notices.push(...page.data.map((n) => `${n.title}: ${n.body}`));
+      next = page.links.next;
+    }
+    // The help tab says the care line is open around the clock ...
+    expect(settings.language.en['24HoursOnline']).toBe('24 Hours Online');
+    expect(settings.language.bn['24HoursOnline']).toMatch(/২৪ ঘণ্টা/);
+    // ... and so does every other text that speaks of customer care's hours.
+    const texts = [settings.about, ...settings.faqs.map((f) => f.answer), agreement, ...notices];
+    expect(texts.filter((t) => /\b\d{1,2}(:\d\d)?\s?(AM|PM)\b/i.test(t))).toEqual([]);
+    expect(settings.about).toMatch(/24 hours a day/);
+    expect(agreement).toMatch(/24 hours a day/);
+  });
+});

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningDemoService } from './server';
 import { call, pictureForm, pngBytes, signIn, signUp, startTestService } from './testing/client';
 import * as shapes from './testing/shapes';
+import { strokedPng } from './testing/png';
 
 let service: RunningDemoService;
 let origin: string;
@@ -111,7 +112,7 @@ describe('a new borrower from sign-up to repayment', () => {
         json: { own: '8801900000111', guardian: '01900000222', friend: '01900000333' },
       }),
     ],
-    ['signature', '/api/signature/store', () => ({ form: pictureForm({}, ['image']) })],
+    ['signature', '/api/signature/store', () => ({ form: pictureForm({}, ['image'], strokedPng) })],
     [
       'electricity_bill',
       '/api/electricity-bills/store',
@@ -156,7 +157,8 @@ describe('a new borrower from sign-up to repayment', () => {
       expect(address?.startsWith(`${origin}/`)).toBe(true);
       const response = await fetch(address ?? '');
       expect(response.headers.get('content-type')).toBe('image/png');
-      expect(new Uint8Array(await response.arrayBuffer())).toEqual(pngBytes);
+      const sent = address === info.signature?.image ? strokedPng : pngBytes;
+      expect(new Uint8Array(await response.arrayBuffer())).toEqual(sent);
     }
   });
 

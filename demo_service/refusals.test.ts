@@ -76,6 +76,7 @@ const cases: Case[] = [
   ['a top-up that is not an amount', 'demo', 'POST', '/api/topup', json({ amount: 'lots' }), 422, /whole number/],
   ['a recharge without its receipt', 'demo', 'POST', '/api/recharges', form({ amount: '500' }), 422, /image file is required/],
   ['an upload that is not a picture', 'fresh', 'POST', '/api/signature/store', notAPicture, 422, /must be a picture/],
+  ['an untouched signature pad', 'fresh', 'POST', '/api/signature/store', form({}, ['image']), 422, /draw your signature/],
   ['an identity card without its selfie', 'fresh', 'POST', '/api/nid/store', form({ name: 'A', nid_number: '1' }, ['front_image', 'back_image']), 422, /selfie image file is required/],
   ['an empty eligibility answer', 'fresh', 'POST', '/api/eligibility/store', json({ name: '' }), 422, /name field is required/],
   ['eligibility a second time', 'demo', 'POST', '/api/eligibility/store%20', json({}), 422, /already been submitted/],

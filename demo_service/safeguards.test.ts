@@ -4,6 +4,7 @@ import { demoWithdrawCode } from './seed/demo_borrower';
 import type { RunningDemoService } from './server';
 import { call, pictureForm, signIn, signUp, startTestService } from './testing/client';
 import { dashboardReply } from './testing/shapes';
+import { strokedPng } from './testing/png';
 
 let service: RunningDemoService;
 let origin: string;
@@ -90,7 +91,7 @@ describe('the Idempotency-Key header', () => {
     const upload = () =>
       call(origin, 'POST', '/api/signature/store', {
         token: fresh,
-        form: pictureForm({}, ['image']),
+        form: pictureForm({}, ['image'], strokedPng),
         headers: { 'idempotency-key': 'sig-1' },
       });
     const first = await upload();
@@ -340,7 +341,7 @@ describe('what a browser may keep on disk', () => {
     ({ token } = await signUp(origin));
     const sent = await call(origin, 'POST', '/api/signature/store', {
       token,
-      form: pictureForm({}, ['image']),
+      form: pictureForm({}, ['image'], strokedPng),
     });
     expect(sent.status).toBe(201);
     const personal = await call(origin, 'GET', '/api/personal-info', { token });

@@ -125,6 +125,108 @@ const smallControls = (page: Page) =>
     { min: minTap, minHeight: minField },
   );
 
+/**
+ * Controls that a tap 3 pixels inside one of their edges does not reach: the element under the
+ * finger belongs to another control (a neighbour's finger layer reaching over this one) or to
+ * none. Each edge is tapped at a quarter, half and three quarters of its length (a rounded
+ * control's corners are not part of it), on the part of the control that shows (inside the
+ * screen and inside every box that clips it).
+ */
+const mistakenTaps = (page: Page) =>
+  page.evaluate(() => {
+    const selector =
+      'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="checkbox"]';
+    const missed: string[] = [];
+    const name = (el: Element) =>
+      (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '').slice(0, 30);
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      let left = Math.max(box.left, 0);
+      let top = Math.max(box.top, 0);
+      let right = Math.min(box.right, innerWidth);
+      let bottom = Math.min(box.bottom, innerHeight);
+      for (let up = el.parentElement; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      if (right - left < 8 || bottom - top < 8) continue;
+      const along = (from: number, to: number) =>
+        [0.25, 0.5, 0.75].map((f) => from + f * (to - from));
+      const edges: Array<[string, number, number]> = [
+        ...along(left, right).flatMap((x): Array<[string, number, number]> => [
+          ['top', x, top + 3],
+          ['bottom', x, bottom - 3],
+        ]),
+        ...along(top, bottom).flatMap((y): Array<[string, number, number]> => [
+          ['left', left + 3, y],
+          ['right', right - 3, y],
+        ]),
+      ];
+      const seen = new Set<string>();
+      for (const [edge, x, y] of edges) {
+        const under = document.elementFromPoint(x, y);
+        if (under === null || el === under || el.contains(under)) continue;
+        const answering = under.closest(selector);
+        const what =
+          answering === null
+            ? `${under.tagName.toLowerCase()} ${under.getAttribute('aria-label') ?? ''} (no control)`
+            : `"${name(answering)}"`;
+        const line = `"${name(el)}" at its ${edge} edge opens ${what}`;
+        if (!seen.has(line)) missed.push(line);
+        seen.add(line);
+      }
+    }
+    return missed;
+  });
+
+/**
+ * Text fields whose hint or value is cut: a one-line field whose text is wider than the room
+ * inside it, or a growing one that hides lines. Each text is measured in the field's font.
+ */
+const cutFieldTexts = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = [];
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;white-space:pre';
+    document.body.append(probe);
+    for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input:not([type="radio"]):not([type="checkbox"]):not([type="file"]):not([type="hidden"]), textarea',
+    )) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.getAttribute('aria-hidden') === 'true')
+        continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (el.getBoundingClientRect().height === 0) continue;
+      const text = el.value !== '' ? el.value : el.placeholder;
+      if (text === '' || el.type === 'password') continue;
+      const style = getComputedStyle(el);
+      const what = `field "${text.slice(0, 40)}"`;
+      if (el instanceof HTMLTextAreaElement) {
+        if (el.scrollHeight > el.clientHeight + 1) cut.push(`${what} hides lines`);
+        continue;
+      }
+      const shown = el.value !== '' ? style : getComputedStyle(el, '::placeholder');
+      Object.assign(probe.style, {
+        fontFamily: shown.fontFamily,
+        fontSize: shown.fontSize,
+        fontWeight: shown.fontWeight,
+        letterSpacing: shown.letterSpacing,
+      });
+      probe.textContent = text;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = probe.getBoundingClientRect().width;
+      if (needed > room + 1) cut.push(`${what} needs ${Math.round(needed)} of ${Math.round(room)}`);
+    }
+    probe.remove();
+    return cut;
+  });
+
 const findings: Finding[] = [];
 /** Each colour pair below the AA ratio that the audits met: its ratio and where it showed. */
 const contrastSeen = new Map<string, { ratio: number; screens: Set<string>; target: string }>();
@@ -194,6 +296,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   await expect(busy(page)).toHaveCount(0);
   // Let enter transitions (dialogs, sheets) settle, so colours are read at their final values.
   await page.waitForTimeout(400);
+  for (const target of await cutFieldTexts(page))
+    findings.push({ screen, rule: 'cut-field-text', impact: 'serious', target, detail: '' });
   if (mode === 'large text') {
     for (const target of await cutTexts(page))
       findings.push({ screen, rule: 'cut-text', impact: 'serious', target, detail: '' });
@@ -201,6 +305,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   }
   for (const control of await smallControls(page))
     findings.push({ screen, rule: 'tap-target', impact: 'serious', target: control, detail: '' });
+  for (const tap of await mistakenTaps(page))
+    findings.push({ screen, rule: 'tap-lands', impact: 'serious', target: tap, detail: '' });
   // The agreement page inside its frame is the service's own page, not the app's.
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   for (const violation of results.violations) {
@@ -383,6 +489,21 @@ async function signedInJourney(page: Page): Promise<void> {
   await back('/installmentRecordsPage');
   await back('/loanRecordsPage');
 
+  // The demo borrower's answers, shown read-only.
+  await shellTab(page, 3).getByRole('button', { name: 'Verify Personal Information' }).click();
+  await expect(hubRow(page, 'Verification Of Eligibility')).toBeVisible();
+  for (const [row, name] of [
+    ['Verification Of Eligibility', '/eligibilityValidationPage'],
+    ['Bank Account Verification', '/bankAccountValidationPage'],
+    ['Phone Number', '/contactValidationPage'],
+  ] as const) {
+    await hubRow(page, row).click();
+    await expect(route(page, name).getByRole('main')).toBeVisible();
+    await audit(page, `${row} (answered)`);
+    await back(name);
+  }
+  await back('/personalInfoPage');
+
   // The routes no tab's control opens here, each pushed as a screen would push it and left
   // with the system back.
   for (const [name, args] of [
@@ -552,6 +673,8 @@ test('dialogs and screens take the focus and give it back; a toast leaves it whe
   await settingsEntry.click();
   const title = route(page, '/settingPage').getByRole('heading', { name: 'Settings', level: 1 });
   await expect.poll(() => holdsFocus(title)).toBe(true);
+  // A tap on the back arrow while the toast shows would close the toast only (the back step).
+  await expect(page.getByRole('status')).toHaveCount(0);
   await route(page, '/settingPage').getByRole('button', { name: 'back', exact: true }).click();
   await expect(route(page, '/settingPage')).toHaveCount(0);
   await expect.poll(() => holdsFocus(settingsEntry)).toBe(true);

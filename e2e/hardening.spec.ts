@@ -244,6 +244,8 @@ test('a save answered with an HTML error page says that something went wrong', a
   await expect(busy(page)).toHaveCount(0);
   await expect(bank).toBeVisible();
   await expect(field(bank, 'Account Number')).toHaveValue('0012');
+  // While the toast shows, the back step would close the toast only.
+  await expect(toast).toHaveCount(0);
   await bank.getByRole('button', { name: 'back' }).click();
   await expect(stepBadge(page, 'Bank Account Verification')).toHaveText('Submit');
 });

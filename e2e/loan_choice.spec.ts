@@ -93,3 +93,24 @@ test('a second tap while the application is on its way files no second applicati
   await expect(route(page, '/navigationPage')).toBeVisible();
   expect(applications).toHaveLength(1);
 });
+
+test('an amount typed in Bengali figures is worked out and sent in ASCII digits', async ({
+  page,
+}) => {
+  await signInAndRequestLoan(page);
+  const choice = route(page, '/loanChoicePage');
+  await tapChip(choice, 'Loan Duration', '6 Months');
+  const amount = choice.getByRole('textbox', { name: 'Loan Amount' });
+  await amount.fill('১৫০০০');
+  await amount.press('Enter');
+  await expect(amount).toHaveValue('15000');
+  const figures = choice.getByRole('group', { name: 'Loan figures' });
+  await expect(figures.getByText('2875 BDT')).toBeVisible();
+  await expect(figures.getByText('17250 BDT')).toBeVisible();
+
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/loans/apply'),
+  );
+  await choice.getByRole('button', { name: 'Submit' }).click();
+  expect((await sent).postDataJSON()).toEqual({ amount: '15000', installments: '6' });
+});

@@ -224,3 +224,24 @@ test('a long bill number wraps inside its row: "Paid" stays on one line, "Pay" o
   const payBox = (await pay.boundingBox())!;
   expect(payBox.x + payBox.width).toBeLessThanOrEqual(width);
 });
+
+test('the approved-loans ticker shows each approved loan once, in full', async ({ page }) => {
+  const { approved_loans: lines } = await apiData<{ approved_loans: string[] }>(
+    '/dashboard',
+    await apiSignIn(),
+  );
+  expect(lines.length).toBeGreaterThan(0);
+  await openShell(page);
+  await openLoanRecords(page);
+  const ticker = loansScreen(page).getByRole('region', { name: 'Approved loans' });
+  await expect(ticker).toBeVisible();
+  for (const line of lines) {
+    const shown = ticker.getByText(line, { exact: true });
+    await expect(shown).toHaveCount(1);
+    // Nothing of the line is cut off: it fits its box across and down.
+    const cut = await shown.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
+    expect(cut, line).toBe(false);
+  }
+});

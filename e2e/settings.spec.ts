@@ -50,6 +50,11 @@ test('the language switch restarts into the shell in Bengali and back into Engli
   expect(
     await page.evaluate(() => JSON.parse(localStorage.getItem('vantorel.store')!).appLang),
   ).toBe('bn');
+  // The page says it is Bengali, and the names the app gives its own controls are Bengali.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  await expect(
+    shellTab(page, 0).getByRole('button', { name: /^বিজ্ঞপ্তি, \d+টি পড়া হয়নি$/ }),
+  ).toBeVisible();
 
   await bottomBar(page).getByRole('button', { name: 'প্রোফাইল' }).click();
   await shellTab(page, 3).getByRole('button', { name: 'সেটিংস' }).click();
@@ -62,6 +67,10 @@ test('the language switch restarts into the shell in Bengali and back into Engli
   await expect(bottomBar(page).getByRole('button', { name: 'Home' })).toBeVisible({
     timeout: 10_000,
   });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(
+    shellTab(page, 0).getByRole('button', { name: /^Notifications, \d+ unread$/ }),
+  ).toBeVisible();
   await expect(shell(page)).toBeVisible();
 });
 

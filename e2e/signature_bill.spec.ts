@@ -102,7 +102,7 @@ test('a new borrower signs with the pointer, retries after a failed upload, and 
   await expect(form.getByTestId('signature-pad')).toHaveCount(0);
 });
 
-test('the clear button erases the strokes and, after a failed upload, brings back an empty pad that is sent as it is', async ({
+test('the clear button erases the strokes and, after a failed upload, brings back an empty pad, which the service refuses', async ({
   page,
 }) => {
   await openHub(page, await newBorrower('sign-pass'));
@@ -131,13 +131,21 @@ test('the clear button erases the strokes and, after a failed upload, brings bac
   await expect(pad).toBeVisible();
   expect(await inked()).toBe(0);
 
-  // Nothing checks for strokes: the untouched pad goes up as its grey background.
+  // The app checks nothing: the untouched pad goes up as its grey background, and the service
+  // refuses it, so the borrower can still sign.
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('alert')).toContainText(
+    'Please draw your signature on the pad before submitting.',
+  );
+  expect((await sections(page)).signature).toBeNull();
+  await form.getByRole('button', { name: 'Clear' }).click();
+  await expect(pad).toBeVisible();
+  await sign(page);
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(hubRow(page, 'Signature')).toContainText('Verified ✓');
   const stored = (await sections(page)).signature!;
   const bytes = Buffer.from(await (await fetch(stored.image)).arrayBuffer());
-  expect(pngSize(bytes).width).toBeGreaterThan(0);
-  expect(await offBackground(page, bytes)).toBe(0);
+  expect(await offBackground(page, bytes)).toBeGreaterThan(0);
 });
 
 test('a new borrower uploads an electricity bill photo from a file and sees it stored', async ({

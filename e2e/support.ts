@@ -246,10 +246,14 @@ const json = (body: Record<string, string>): RequestInit => ({
   body: JSON.stringify(body),
 });
 
-function form(texts: Record<string, string>, pictures: string[]): RequestInit {
+function form(
+  texts: Record<string, string>,
+  pictures: string[],
+  picture: Uint8Array<ArrayBuffer> = pixelPng,
+): RequestInit {
   const body = new FormData();
   for (const [key, value] of Object.entries(texts)) body.append(key, value);
-  for (const key of pictures) body.append(key, new Blob([pixelPng]), `${key}.png`);
+  for (const key of pictures) body.append(key, new Blob([picture]), `${key}.png`);
   return { method: 'POST', body };
 }
 
@@ -306,7 +310,8 @@ export async function verifiedBorrower(): Promise<Borrower & { token: string }> 
     json({ own: `880${who.phone}`, guardian: '01712000222', friend: '01712000333' }),
     token,
   );
-  await apiCall('/signature/store', form({}, ['image']), token);
+  // A signature has strokes: the service refuses a picture of one colour.
+  await apiCall('/signature/store', form({}, ['image'], signedPng()), token);
   await apiCall('/electricity-bills/store', form({}, ['image']), token);
   return who;
 }
@@ -486,6 +491,9 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+/** A picture as a drawn signature sends it: a dark stroke across a light ground. */
+const signedPng = () => new Uint8Array(stripedPng(32, 12, [235, 235, 235]));
+
 /**
  * A small valid RGB PNG: `colour` with a diagonal band of its inverse, so two pictures of
  * different colours never share their bytes and each is plainly a picture when shown.
@@ -590,3 +598,67 @@ export async function recordAlerts(page: Page): Promise<void> {
 
 export const seenAlerts = (page: Page) =>
   page.evaluate(() => (window as unknown as { seenAlerts: string[] }).seenAlerts);
+
+/** The colours drawn in `clip` of the page, as [red, green, blue] of each pixel. */
+export async function drawnPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<Array<[number, number, number]>> {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const rgba = ctx.getImageData(0, 0, img.width, img.height).data;
+    const out: Array<[number, number, number]> = [];
+    for (let i = 0; i < rgba.length; i += 4) out.push([rgba[i]!, rgba[i + 1]!, rgba[i + 2]!]);
+    return out;
+  }, png);
+}
+
+/**
+ * The Bengali texts on screen drawn with another face than the app's Bengali one (a missing
+ * glyph box or a system font): each Bengali word is measured in the element's own
+ * font stack and in Noto Sans Bengali alone, at the element's size and weight.
+ */
+export const missingGlyphs = (page: Page) =>
+  page.evaluate(async () => {
+    // Word by word: a space is drawn by the Latin face of a stack, not by the Bengali one.
+    const runs = /[\u0980-\u09FF]+/g;
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;white-space:pre';
+    document.body.append(probe);
+    const width = async (text: string, style: CSSStyleDeclaration, family: string) => {
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${family}`;
+      await document.fonts.load(font, text);
+      Object.assign(probe.style, {
+        fontFamily: family,
+        fontSize: style.fontSize,
+        fontWeight: style.fontWeight,
+        fontStyle: style.fontStyle,
+        letterSpacing: style.letterSpacing,
+      });
+      probe.textContent = text;
+      return probe.getBoundingClientRect().width;
+    };
+    const missing = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || el === probe) continue;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      for (const [run] of (node.textContent ?? '').matchAll(runs)) {
+        const own = await width(run, style, style.fontFamily);
+        const bengali = await width(run, style, "'Noto Sans Bengali'");
+        if (Math.abs(own - bengali) > 0.5) missing.add(`"${run}" in ${style.fontFamily}`);
+      }
+    }
+    probe.remove();
+    return [...missing];
+  });

@@ -152,6 +152,8 @@ test('a refused save keeps the form and what was typed; the back arrow leads to 
   await expect(bank).toBeVisible();
   await expect(field(bank, 'Account Number')).toHaveValue('0012');
 
+  // While the toast shows, the back step would close the toast only.
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await bank.getByRole('button', { name: 'back' }).click();
   await expect(stepBadge(page, 'Bank Account Verification')).toHaveText('Submit');
   await hub(page).getByRole('button', { name: 'back' }).click();

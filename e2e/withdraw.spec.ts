@@ -77,7 +77,9 @@ test('a withdrawal with the code lowers the balance and leads the history; a bur
   await expect(codeField(page)).toHaveValue('');
   expect(await demoBalance()).toBe(before - 700);
 
-  // Back on the wallet: the balance and the history are read again.
+  // Back on the wallet: the balance and the history are read again. (While the toast shows,
+  // the back step would close the toast only.)
+  await expect(page.getByRole('status')).toHaveCount(0);
   await withdrawScreen(page).getByRole('button', { name: 'back' }).click();
   const wallet = shellTab(page, 1);
   await expect(busy(page)).toHaveCount(0);

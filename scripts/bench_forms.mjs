@@ -131,7 +131,14 @@ export async function verifyBorrower(apiRoot, token) {
     jsonBody({ own: '8801700000001', guardian: '01700000003', friend: '01700000004' }),
     token,
   );
-  await api(apiRoot, '/signature/store', form({}, ['image']), token);
+  // A signature has strokes: the service refuses a picture of one colour.
+  const signed = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP48OGDiIgIAA6PAw1P0s6UAAAAAElFTkSuQmCC',
+    'base64',
+  );
+  const signature = new FormData();
+  signature.append('image', new Blob([signed]), 'image.png');
+  await api(apiRoot, '/signature/store', { method: 'POST', body: signature }, token);
   await api(apiRoot, '/electricity-bills/store', form({}, ['image']), token);
 }
 

@@ -13,8 +13,11 @@ import poppins700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2
 import ptSerif400 from '@fontsource/pt-serif/files/pt-serif-latin-400-normal.woff2';
 import ptSerif700 from '@fontsource/pt-serif/files/pt-serif-latin-700-normal.woff2';
 
-/** CSS font-family list of the wallet card's serif face. */
-export const ptSerifFamily = "'PT Serif', serif";
+/**
+ * CSS font-family list of the wallet card's serif face. PT Serif has no Bengali letters and no
+ * "৳": a name written in Bengali falls through to the app's Bengali face.
+ */
+export const ptSerifFamily = "'PT Serif', 'Noto Sans Bengali', serif";
 
 const latinRange =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +

@@ -9,6 +9,7 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http/context';
+import { isBlankPng } from '../media/blank_picture';
 import { readUploadForm, uploadLimit } from '../media/uploads';
 import {
   hasAllSections,
@@ -160,15 +161,20 @@ export function verificationRoutes(state: DemoState) {
     return done(c, 'Your contact numbers have been saved.', 201);
   });
 
-  for (const [path, key, what] of [
-    ['/signature/store', 'signature', 'Your signature has been saved.'],
+  // An untouched pad sends a picture of its background alone: that is no signature, and once
+  // stored the borrower could never sign again.
+  const signed = (bytes: Uint8Array) => {
+    if (isBlankPng(bytes)) refuse('Please draw your signature on the pad before submitting.');
+  };
+  for (const [path, key, what, check] of [
+    ['/signature/store', 'signature', 'Your signature has been saved.', signed],
     ['/electricity-bills/store', 'electricity_bill', 'Your electricity bill has been saved.'],
   ] as const) {
     routes.post(path, auth, uploadLimit, async (c) => {
       const borrower = c.get('borrower');
       ensureNotSubmitted(borrower, key);
       const form = await readUploadForm(c, state);
-      store(state, borrower, key, { ...(await form.pictures(['image'])), ...fresh });
+      store(state, borrower, key, { ...(await form.pictures(['image'], check)), ...fresh });
       return done(c, what, 201);
     });
   }

@@ -37,8 +37,14 @@ export function pictureType(bytes: Uint8Array): string | undefined {
 
 export interface UploadForm {
   text(key: string): string;
-  /** Checks every named part first and stores them only when all are pictures. */
-  pictures<K extends string>(keys: readonly K[]): Promise<Record<K, PicturePath>>;
+  /**
+   * Checks every named part first and stores them only when all are pictures; `check` may
+   * refuse a picture for what it shows.
+   */
+  pictures<K extends string>(
+    keys: readonly K[],
+    check?: (bytes: Uint8Array) => void,
+  ): Promise<Record<K, PicturePath>>;
 }
 
 function labelOf(key: string): string {
@@ -63,7 +69,7 @@ export async function readUploadForm(c: AppContext, state: DemoState): Promise<U
         refuse(`The ${labelOf(key)} field is required.`);
       return value;
     },
-    async pictures(keys) {
+    async pictures(keys, check) {
       const checked: {
         key: (typeof keys)[number];
         name: string;
@@ -79,6 +85,7 @@ export async function readUploadForm(c: AppContext, state: DemoState): Promise<U
         const type = pictureType(bytes);
         if (!type)
           refuse(`The ${labelOf(key)} must be a picture (JPEG, PNG, GIF, WEBP, BMP or HEIC).`);
+        check?.(bytes);
         checked.push({ key, name: value.name, type, bytes });
       }
       const stored = {} as Record<(typeof keys)[number], PicturePath>;

@@ -1,7 +1,8 @@
+import { bengaliFontFace } from './bengali_face';
 import { loanOffer } from './offer';
 
 // The loan agreement the wallet tab opens in a web view. Plain HTML without links or
-// scripts: it is read, not navigated.
+// scripts: it is read, not navigated. It carries the Bengali face for its "৳" amounts.
 export function agreementHtml(): string {
   const rate = loanOffer.interestRate;
   const amounts = loanOffer.amounts;
@@ -13,7 +14,8 @@ export function agreementHtml(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Loan Agreement</title>
 <style>
-  body { font-family: Poppins, Arial, sans-serif; margin: 0; padding: 20px; color: #2a2a2a; background: #ffffff; line-height: 1.55; }
+  ${bengaliFontFace}
+  body { font-family: 'Demo Bengali', Poppins, Arial, sans-serif; margin: 0; padding: 20px; color: #2a2a2a; background: #ffffff; line-height: 1.55; }
   h1 { font-size: 22px; color: #0e7c66; margin: 0 0 4px; }
   h2 { font-size: 16px; margin: 22px 0 6px; }
   p, li { font-size: 14px; }
@@ -52,7 +54,7 @@ export function agreementHtml(): string {
 <p>Money leaves your wallet only with your withdrawal code. Keep the code private: the lender will never ask you for it.</p>
 
 <h2>7. Questions and complaints</h2>
-<p>Customer care answers on WhatsApp and imo every day from 9 AM to 9 PM. You will find both numbers on the Help tab of the app.</p>
+<p>Customer care answers on WhatsApp and imo 24 hours a day, every day. You will find both numbers on the Help tab of the app.</p>
 
 <p class="note">By applying for a loan you accept these terms.</p>
 </body>

@@ -25,7 +25,7 @@ export const appSettings = {
     '',
     'Interest is a flat 2.5% per month on the amount borrowed, shown in full before you apply. There are no hidden fees.',
     '',
-    'Our support team answers on WhatsApp and imo every day from 9 AM to 9 PM.',
+    'Our support team answers on WhatsApp and imo 24 hours a day, every day.',
   ].join('\n'),
   faqs: [
     {

@@ -1,23 +1,12 @@
 // The service's pictures, drawn here as small SVG documents: banners for the home tab, the
 // app icon, avatars, and the sample documents of the demo borrower's verification.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { bengaliFontFace } from './bengali_face';
 
 // A picture shown through <img> may use no web font of the page and fetch none of its own,
 // so a "৳" drawn with the system's fonts is an empty box wherever no Bengali font is
-// installed. The pictures that show amounts carry the Bengali face inside them instead,
-// limited by unicode-range to the Bengali block, so Latin text keeps the system's sans.
-const bengaliFace = (() => {
-  const require = createRequire(import.meta.url);
-  const file =
-    require.resolve('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff2');
-  const data = readFileSync(file).toString('base64');
-  return (
-    `<style>@font-face{font-family:'Demo Bengali';font-weight:100 900;` +
-    `src:url(data:font/woff2;base64,${data}) format('woff2');unicode-range:U+0980-09FF;}</style>`
-  );
-})();
+// installed. The pictures that show amounts carry the Bengali face inside them instead.
+const bengaliFace = `<style>${bengaliFontFace}</style>`;
 
 const font = "font-family='Demo Bengali, Poppins, Arial, sans-serif'";
 

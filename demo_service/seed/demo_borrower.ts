@@ -272,7 +272,7 @@ export function seedDemoBorrower(state: DemoState): Borrower {
     [
       10,
       'Customer care hours',
-      'Customer care now answers on WhatsApp and imo until 9 PM every day.',
+      'Customer care now answers on WhatsApp and imo 24 hours a day, every day.',
     ],
   ];
   for (const [days, title, body] of notes) {

@@ -19,6 +19,8 @@ export const PlainToastHost = observer(function PlainToastHost() {
         left: 10,
         right: 10,
         zIndex: 1500,
+        // Taps pass through to what the toast covers, but for its words, which close it.
+        pointerEvents: 'none',
         padding: 8,
         borderRadius: 10,
         border: `1px solid ${success ? '#3CB733' : '#DB3E2B'}`,
@@ -27,8 +29,10 @@ export const PlainToastHost = observer(function PlainToastHost() {
         overflowWrap: 'anywhere',
       }}
     >
-      <strong style={{ display: 'block', fontSize: 14 }}>{success ? 'Success' : 'Alert'}</strong>
-      <span style={{ fontSize: 12 }}>{toast.message}</span>
+      <div onClick={toastQueue.dismissCurrent} style={{ pointerEvents: 'auto' }}>
+        <strong style={{ display: 'block', fontSize: 14 }}>{success ? 'Success' : 'Alert'}</strong>
+        <span style={{ fontSize: 12 }}>{toast.message}</span>
+      </div>
     </div>
   );
 });

@@ -54,6 +54,33 @@ describe('the toast queue', () => {
   });
 });
 
+describe('a message asked for again', () => {
+  it('is not queued while the same toast shows or waits', () => {
+    // One failing page asks for the same refusal once per request.
+    for (let i = 0; i < 17; i++) ToastMessage.error('Something went Wrong!');
+    ToastMessage.success('Copied');
+    ToastMessage.success('Copied');
+    ToastMessage.error('Something went Wrong!');
+
+    const seen: Array<string[] | null> = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(showing());
+      vi.advanceTimersByTime(toastDurationMs);
+    }
+    expect(seen).toEqual([['error', 'Something went Wrong!'], ['success', 'Copied'], null]);
+  });
+
+  it('shows again once the earlier one has gone, and with the other kind at any time', () => {
+    ToastMessage.error('Wrong password');
+    ToastMessage.success('Wrong password');
+    vi.advanceTimersByTime(toastDurationMs);
+    expect(showing()).toEqual(['success', 'Wrong password']);
+    vi.advanceTimersByTime(toastDurationMs);
+    ToastMessage.success('Wrong password');
+    expect(showing()).toEqual(['success', 'Wrong password']);
+  });
+});
+
 describe('the back step', () => {
   it('closes the showing toast and stops there', () => {
     ToastMessage.error('Wrong password');

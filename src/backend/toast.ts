@@ -33,6 +33,11 @@ class ToastQueue {
 
   show = (kind: ToastKind, message: string): void => {
     this.registerBackInterceptor();
+    // Many requests of one screen failing alike ask for the same message: it is said once,
+    // not once per request, so the queue never holds the screen under one text for long.
+    const same = (toast: Toast | null) =>
+      toast !== null && toast.kind === kind && toast.message === message;
+    if (same(this.current) || this.waiting.some(same)) return;
     this.waiting.push({ id: this.nextId++, kind, message });
     if (this.current === null) this.showNext();
   };

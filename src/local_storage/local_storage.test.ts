@@ -11,6 +11,7 @@ import {
   restorePlatform,
 } from '@/platform/testing';
 import { appLang, labels, resetAppLang } from '@/utils/lang/lang';
+import { ownLabels } from '@/utils/lang/own_labels';
 
 const token = 'tok_9f8e7d6c5b4a';
 
@@ -173,6 +174,21 @@ describe('writing', () => {
     expect(device.storeFile()).toEqual({ appLangList: bn.toJson() });
   });
 
+  it.each([
+    ['"bn"', 'bn', 'bn', 'লোড হচ্ছে'],
+    ['"en"', 'en', 'en', 'Loading'],
+  ])(
+    'with %s stored, the page and the names the app gives are in that language',
+    async (_case, code, language, loading) => {
+      await LocalStorage.saveAppLanguage(code);
+      const table = settings().data.language[language as 'bn' | 'en'];
+      await LocalStorage.saveAppLanglist(table);
+      await vi.waitFor(() => expect(appLang.current).toBe(table));
+      expect(document.documentElement.lang).toBe(language);
+      expect(ownLabels().loading).toBe(loading);
+    },
+  );
+
   it('keeps writes in order even when the device finishes them out of order', async () => {
     const realSave = device.keyValue.save;
     let calls = 0;
@@ -312,6 +328,7 @@ describe('after a restart whose settings fetch has not stored anything yet', () 
 
   it("draws with the earlier run's label table while no table of this run is current", async () => {
     await start({ store: earlierRun() });
+    expect(document.documentElement.lang).toBe('bn');
     expect(appLang.current).toBeUndefined();
     expect(labels().submit).toBe('জমা দিন');
     await LocalStorage.getAppLanglist();

@@ -3,7 +3,7 @@ import { forgetIntents } from '@/backend/idempotency';
 import { deviceStore } from '@/local_storage/device_store';
 import { platform } from '@/platform';
 import { createLogger } from '@/utils/helpers/logger';
-import { Lang, setAppLang, setEarlierRunLang } from '@/utils/lang/lang';
+import { Lang, languageOfCode, setAppLang, setEarlierRunLang } from '@/utils/lang/lang';
 
 const log = createLogger('LocalStorage');
 
@@ -70,6 +70,12 @@ function storedLang(): Lang | undefined {
   }
 }
 
+// The stored table is always the one of the stored code: the opening and the language switch
+// write the code first, then its table.
+function storedLanguage() {
+  return languageOfCode(text(deviceStore.read(StorageKeys.appLanguage)) ?? 'bn');
+}
+
 /**
  * The one place that knows what the app keeps on the device. The token lives in the
  * platform's protected storage; everything else in the device store.
@@ -82,7 +88,7 @@ export class LocalStorage {
     await deviceStore.init();
     await LocalStorage.forgetTokenOfEarlierInstall();
     // Screens fall back to this table while this run has not stored one of its own.
-    setEarlierRunLang(storedLang());
+    setEarlierRunLang(storedLang(), storedLanguage());
   }
 
   /**
@@ -200,7 +206,7 @@ export class LocalStorage {
       `App Language List => ${deviceStore.has(StorageKeys.appLangList)}`,
     );
     const lang = storedLang();
-    if (lang !== undefined) setAppLang(lang);
+    if (lang !== undefined) setAppLang(lang, storedLanguage());
   }
 
   /**

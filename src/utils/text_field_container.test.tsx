@@ -97,6 +97,21 @@ describe('editing', () => {
     expect(screen.getByPlaceholderText('Amount')).toHaveValue('');
   });
 
+  it.each<[KeyboardKind, string, string]>([
+    ['number', '৫০০০', '5000'],
+    ['phone', '০১৭১২৩৪৫৬৭৮', '01712345678'],
+    ['number', '১2৩', '123'],
+    // A name or an address may be written with Bengali figures: they stay as typed.
+    ['text', 'বাড়ি ১২', 'বাড়ি ১২'],
+    ['name', 'রুম ৩', 'রুম ৩'],
+  ])('a %s field typed "%s" holds "%s"', async (kind, typed, held) => {
+    const user = userEvent.setup({ delay: null });
+    const holder = new TextHolder();
+    render(<TextFieldContainer textController={holder} keyboardType={kind} />);
+    await user.type(screen.getByRole('textbox'), typed);
+    expect(holder.text).toBe(held);
+  });
+
   it('runs onEditingComplete on the keyboard action key', async () => {
     const user = userEvent.setup({ delay: null });
     const done = vi.fn();

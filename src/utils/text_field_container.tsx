@@ -15,7 +15,8 @@ import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
 import { actionKeyHint, onActionKey } from '@/utils/form_keys';
 import { h } from '@/utils/scale';
-import { KFontFamily, KFontSize } from '@/utils/text_utils';
+import { asciiDigits, KFontFamily, KFontSize } from '@/utils/text_utils';
+import { GrowingTextarea } from '@/utils/growing_textarea';
 
 /** Which soft keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'phone' | 'number' | 'name';
@@ -107,6 +108,9 @@ export const TextFieldContainer = observer(function TextFieldContainer({
   const label = !isRowField && labelText != null ? String(labelText) : undefined;
   const labelSize = KFontSize.medium;
   const hintFlushRight = isRowField && !squareLeftCorners;
+  // A row field leaves its caption the larger part of the row: its hint or answer wraps, and
+  // the field grows, instead of being cut mid-word. Hidden text stays on one line.
+  const wraps = isRowField && !obscureText;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -114,6 +118,8 @@ export const TextFieldContainer = observer(function TextFieldContainer({
     if (onEditingComplete) onEditingComplete();
     else onActionKey(event.currentTarget);
   };
+  // Figures typed on a Bengali keyboard are the same figures: kept as ASCII digits.
+  const digitKeyboard = keyboardType === 'number' || keyboardType === 'phone';
   const ariaLabel =
     label === undefined && !isRowField ? (accessibleName ?? hintText) : accessibleName;
 
@@ -132,13 +138,13 @@ export const TextFieldContainer = observer(function TextFieldContainer({
         boxSizing: 'border-box',
         width: `calc(100% - ${2 * horizontalMargin}px)`,
         minWidth: 0,
-        height: boxHeight,
+        ...(wraps ? { minHeight: boxHeight, display: 'flex' } : { height: boxHeight }),
         margin: `0 ${horizontalMargin}px`,
         background: KColors.white,
         borderRadius: isRowField ? 0 : radius,
       }}
     >
-      <FormControl fullWidth size="small" sx={{ height: '100%' }}>
+      <FormControl fullWidth size="small" sx={wraps ? {} : { height: '100%' }}>
         {label !== undefined && (
           <InputLabel
             htmlFor={id}
@@ -161,7 +167,11 @@ export const TextFieldContainer = observer(function TextFieldContainer({
         <OutlinedInput
           id={id}
           value={textController.text}
-          onChange={(event) => textController.setText(event.target.value)}
+          onChange={(event) =>
+            textController.setText(
+              digitKeyboard ? asciiDigits(event.target.value) : event.target.value,
+            )
+          }
           onFocus={(event) => {
             setFocused(true);
             // The keyboard reads its action key's label when the field takes the focus.
@@ -170,6 +180,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
           }}
           onBlur={() => setFocused(false)}
           readOnly={readOnly}
+          inputComponent={wraps ? GrowingTextarea : undefined}
           placeholder={hintText}
           label={label}
           type={obscureText ? 'password' : keyboards[keyboardType].type}
@@ -179,7 +190,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
             )
           }
           style={{
-            height: '100%',
+            ...(wraps ? { minHeight: boxHeight } : { height: '100%' }),
             fontSize: labelSize,
             borderRadius: isRowField ? 0 : radius,
             paddingRight: suffixIcon === undefined ? 0 : 4,
@@ -195,7 +206,7 @@ export const TextFieldContainer = observer(function TextFieldContainer({
               onKeyDown,
               style: {
                 boxSizing: 'border-box',
-                height: '100%',
+                ...(wraps ? {} : { height: '100%' }),
                 padding: `${verticalPadding}px ${sidePadding}px`,
                 fontSize: KFontSize.medium,
                 fontFamily: KFontFamily.poppins,

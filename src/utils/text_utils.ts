@@ -82,3 +82,13 @@ export const KTextStyles = {
     return styles().textFieldLabel;
   },
 };
+
+/**
+ * The text with every Bengali digit (০–৯, from a Bengali keyboard) written as the ASCII digit
+ * it stands for: amounts, codes and phone numbers are read and sent as ASCII digits.
+ */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u09E6-\u09EF]/g, (d) =>
+    String.fromCharCode(d.charCodeAt(0) - 0x09e6 + 48),
+  );
+}

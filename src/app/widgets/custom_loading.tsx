@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type SyntheticEvent } from 'react';
 import { KColors } from '@/utils/color';
+import { ownLabels } from '@/utils/lang/own_labels';
 
 // Swallowed here so that no handler of the screen below sees a tap on the barrier.
 const swallow = (event: SyntheticEvent): void => {
@@ -63,7 +64,7 @@ export const CustomLoading = observer(function CustomLoading() {
         }}
       >
         {/* Its screen says aria-busy; the spinner names what is going on. */}
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={ownLabels().loading} />
       </Box>
     </Box>
   );

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { minTapTarget } from '@/utils/base_styles';
 import { KColors } from '@/utils/color';
 import { sp } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
@@ -37,6 +38,9 @@ export const CustomRowWidget = observer(function CustomRowWidget({
         justifyContent: 'space-between',
         alignItems: 'center',
         textAlign: 'start',
+        // As high as a finger: the finger layer of a lower row then stays inside its own
+        // row and never takes a tap meant for the row above.
+        minHeight: minTapTarget,
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>

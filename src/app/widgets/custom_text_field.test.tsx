@@ -24,6 +24,14 @@ describe('CustomTextField', () => {
     expect(holder.text).toBe('4821');
   });
 
+  it('holds figures typed on a Bengali keyboard as ASCII digits', async () => {
+    const user = userEvent.setup({ delay: null });
+    const holder = new TextHolder();
+    render(<CustomTextField textController={holder} hintText="Withdrawal code" />);
+    await user.type(screen.getByPlaceholderText('Withdrawal code'), '৪৮২৯১৬');
+    expect(holder.text).toBe('482916');
+  });
+
   it('without borders of its own draws a thin grey outline, idle and focused', async () => {
     const user = userEvent.setup({ delay: null });
     render(<CustomTextField textController={new TextHolder()} hintText="Amount" />);

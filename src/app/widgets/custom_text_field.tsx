@@ -5,7 +5,7 @@ import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
 import { h, r, sp, w } from '@/utils/scale';
 import { actionKeyHint, onActionKey } from '@/utils/form_keys';
-import { KFontSize } from '@/utils/text_utils';
+import { asciiDigits, KFontSize } from '@/utils/text_utils';
 
 /** A field outline; `width` 0 draws no line. Radius in pixels. */
 export interface FieldBorder {
@@ -56,7 +56,8 @@ export const CustomTextField = observer(function CustomTextField({
       <InputBase
         fullWidth
         value={textController.text}
-        onChange={(event) => textController.setText(event.target.value)}
+        // Figures typed on a Bengali keyboard are the same figures: kept as ASCII digits.
+        onChange={(event) => textController.setText(asciiDigits(event.target.value))}
         onFocus={(event) => {
           setFocused(true);
           const input = event.target as HTMLInputElement;

@@ -3,6 +3,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { observer } from 'mobx-react-lite';
 import type { IconComponent } from '@/app/widgets/custom_row_widget';
+import { minTapTarget } from '@/utils/base_styles';
 import { KColors } from '@/utils/color';
 import { sp } from '@/utils/scale';
 import { clampLines, KFontSize } from '@/utils/text_utils';
@@ -24,7 +25,8 @@ export const DrawerMenuTile = observer(function DrawerMenuTile({
 }: DrawerMenuTileProps) {
   const iconSize = sp(18);
   return (
-    <ListItemButton dense onClick={() => onTap()}>
+    // At least a finger high, so that the finger layer of the entry below stays off this one.
+    <ListItemButton dense onClick={() => onTap()} style={{ minHeight: minTapTarget }}>
       <ListItemIcon style={{ minWidth: iconSize + titleGap }}>
         <Icon style={{ fontSize: iconSize, color: KColors.primary }} />
       </ListItemIcon>

@@ -28,10 +28,20 @@ describe('ToastHost', () => {
       expect(card).toHaveTextContent('Withdrawal requested');
       expect(card).toHaveStyle({
         borderColor: border,
-        backgroundColor: 'rgba(255, 255, 255, 0.5)',
+        backgroundColor: 'rgba(255, 255, 255, 0.75)',
       });
     },
   );
+
+  it('closes when its words are tapped, and the next waiting toast shows', () => {
+    render(<ToastHost />);
+    act(() => {
+      ToastMessage.error('first');
+      ToastMessage.error('second');
+    });
+    act(() => screen.getByText('first').click());
+    expect(screen.getByRole('alert')).toHaveTextContent('second');
+  });
 
   it('shows the queued toasts one after another and then nothing', () => {
     render(<ToastHost />);

@@ -15,6 +15,7 @@ const textColour = '#2A2A2A';
 const successBorder = '#3CB733';
 const iconGreen = '#4CAF50';
 const iconRed = '#F44336';
+const backdropBlur = 8;
 
 const pulse = keyframes`
   0%, 100% { transform: scale(1); opacity: 1; }
@@ -40,7 +41,11 @@ function ToastCard({ toast }: { toast: Toast }) {
         padding: `${padding}px`,
         border: `${w(1)}px solid ${success ? successBorder : KColors.red}`,
         borderRadius: `${r(10)}px`,
-        backgroundColor: 'rgba(255, 255, 255, 0.5)',
+        // What the card covers (an app bar with its white title) is blurred and whitened into
+        // a plain tint behind the words: at half white it crossed them, the title as sharp as
+        // the words themselves.
+        backgroundColor: 'rgba(255, 255, 255, 0.75)',
+        backdropFilter: `blur(${backdropBlur}px)`,
       }}
     >
       <Icon
@@ -51,7 +56,9 @@ function ToastCard({ toast }: { toast: Toast }) {
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
+      {/* The words take the finger: a tap on them closes the toast. Around them, the card
+          lets every tap through to what it covers (the back arrow of an app bar). */}
+      <Box onClick={toastQueue.dismissCurrent} sx={{ minWidth: 0, flex: 1, pointerEvents: 'auto' }}>
         <Typography sx={{ color: textColour, fontSize: KFontSize.medium, fontWeight: 600 }}>
           {success ? 'Success' : 'Alert'}
         </Typography>
@@ -78,7 +85,7 @@ export const ToastHost = observer(function ToastHost() {
       open
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       sx={(theme) => {
-        const inset = { top: 10, left: 10, right: 10, transform: 'none' };
+        const inset = { top: 10, left: 10, right: 10, transform: 'none', pointerEvents: 'none' };
         return { ...inset, [theme.breakpoints.up('sm')]: inset };
       }}
     >

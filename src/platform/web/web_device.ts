@@ -74,7 +74,7 @@ function showClosedNotice(): void {
     gap: '16px',
     background: '#F4F6FA',
     color: '#2A2A2A',
-    fontFamily: 'sans-serif',
+    fontFamily: "Poppins, 'Noto Sans Bengali', sans-serif",
     textAlign: 'center',
     padding: '24px',
   });

@@ -4,6 +4,7 @@ import { builtinEnglishLabels } from '@/utils/lang/builtin_en';
 import {
   appLang,
   labels,
+  labelsLanguage,
   Lang,
   langKeys,
   resetAppLang,
@@ -86,9 +87,13 @@ describe('labels for drawing', () => {
 
   const table = (submit: string): Lang => Lang.fromJson({ ...good(), submit });
 
-  it('uses the built-in English table when no table was ever stored', () => {
+  it('uses the built-in English table when no table was ever stored, and says so', () => {
+    setEarlierRunLang(table('earlier'), 'bn');
+    resetAppLang();
     expect(appLang.current).toBeUndefined();
     expect(labels().submit).toBe(builtinEnglishLabels.submit);
+    expect(labelsLanguage()).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it("uses an earlier run's table until this run sets one", () => {

@@ -187,8 +187,16 @@ export class Lang {
   }
 }
 
-let current: Lang | undefined;
-let earlierRun: Lang | undefined;
+/** The language a label table is written in: the stored code's ("bn" Bengali, else English). */
+export type LabelLanguage = 'bn' | 'en';
+
+/** The language of the table stored with the code `code` (the opening's rule). */
+export function languageOfCode(code: string): LabelLanguage {
+  return code === 'bn' ? 'bn' : 'en';
+}
+
+let current: { lang: Lang; language: LabelLanguage } | undefined;
+let earlierRun: { lang: Lang; language: LabelLanguage } | undefined;
 let builtin: Lang | undefined;
 
 /**
@@ -197,17 +205,19 @@ let builtin: Lang | undefined;
  */
 export const appLang = {
   get current(): Lang | undefined {
-    return current;
+    return current?.lang;
   },
 };
 
-export function setAppLang(lang: Lang): void {
-  current = lang;
+export function setAppLang(lang: Lang, language: LabelLanguage = 'en'): void {
+  current = { lang, language };
+  markDocumentLanguage();
 }
 
 /** The table an earlier run left in the device store, handed over when the store starts. */
-export function setEarlierRunLang(lang: Lang | undefined): void {
-  earlierRun = lang;
+export function setEarlierRunLang(lang: Lang | undefined, language: LabelLanguage = 'en'): void {
+  earlierRun = lang === undefined ? undefined : { lang, language };
+  markDocumentLanguage();
 }
 
 /**
@@ -216,14 +226,31 @@ export function setEarlierRunLang(lang: Lang | undefined): void {
  * either, the English table shipped with the app. So no screen is drawn without labels.
  */
 export function labels(): Lang {
-  if (current !== undefined) return current;
-  if (earlierRun !== undefined) return earlierRun;
+  if (current !== undefined) return current.lang;
+  if (earlierRun !== undefined) return earlierRun.lang;
   builtin ??= new Lang(builtinEnglishLabels);
   return builtin;
+}
+
+/** The language of the labels screens draw with (the shipped table is English). */
+export function labelsLanguage(): LabelLanguage {
+  return (current ?? earlierRun)?.language ?? 'en';
+}
+
+// The page says which language its texts are in, so a screen reader speaks them with the
+// right voice.
+function markDocumentLanguage(): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = labelsLanguage();
+}
+
+/** Whether screens draw with the English table shipped with the app (no other table known). */
+export function builtinLabelsInForce(): boolean {
+  return current === undefined && earlierRun === undefined;
 }
 
 /** Forgets the current and the earlier run's table, as at process start. For tests. */
 export function resetAppLang(): void {
   current = undefined;
   earlierRun = undefined;
+  markDocumentLanguage();
 }

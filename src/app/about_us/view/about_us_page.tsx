@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AboutUsController } from '@/app/about_us/controller/about_us_controller';
 import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
+import { KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { KFontFamily, KFontSize } from '@/utils/text_utils';
 
@@ -10,7 +11,12 @@ export const AboutUsPage = observer(function AboutUsPage() {
   const controller = useController(AboutUsController);
   const lang = labels();
   return (
-    <PushedScreen title={lang.aboutUs} largeTitle isLoading={controller.isLoading}>
+    <PushedScreen
+      title={lang.aboutUs}
+      largeTitle
+      isLoading={controller.isLoading}
+      background={KColors.background}
+    >
       <p
         style={{
           margin: 0,

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
 import { CustomLoading } from '@/app/widgets/custom_loading';
-import { minFieldHeight } from '@/utils/base_styles';
+import { minFieldHeight, minTapTarget } from '@/utils/base_styles';
 import { KColors } from '@/utils/color';
 import { h } from '@/utils/scale';
 import { KFontSize } from '@/utils/text_utils';
@@ -70,6 +70,8 @@ export function TextLink({ children, onTap, color }: TextLinkProps) {
         textTransform: 'none',
         fontWeight: 400,
         minWidth: 0,
+        // A finger high, so its finger layer stays off the button above it.
+        minHeight: minTapTarget,
       }}
     >
       {children}

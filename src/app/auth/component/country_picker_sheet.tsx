@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useDeferredValue } from 'react';
 import type { AuthController } from '@/app/auth/controller/auth_controller';
 import { navigator } from '@/core/navigator';
+import { minTapTarget } from '@/utils/base_styles';
 import { KColors } from '@/utils/color';
 import { KSizes } from '@/utils/sizes';
 import { h, r, sp } from '@/utils/scale';
@@ -77,7 +78,13 @@ const CountryPickerSheet = observer(function CountryPickerSheet({
                   // The app's back step: closes a showing toast first, the sheet otherwise.
                   navigator.back();
                 }}
-                sx={{ justifyContent: 'space-between', gap: 2, color: textColour }}
+                // A finger high: the finger layer of the next country stays off this one.
+                sx={{
+                  justifyContent: 'space-between',
+                  gap: 2,
+                  color: textColour,
+                  minHeight: minTapTarget,
+                }}
               >
                 <span style={{ fontSize: sp(14) }}>{country.name}</span>
                 <span style={{ fontSize: KFontSize.medium }}>{country.phoneCode}</span>

@@ -1,6 +1,7 @@
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import IconButton from '@mui/material/IconButton';
+import { ownLabels } from '@/utils/lang/own_labels';
 
 const iconColour = '#2A2A2A';
 
@@ -15,7 +16,7 @@ export function PasswordEyeButton({ hidden, onTap }: PasswordEyeButtonProps) {
   const Icon = hidden ? VisibilityOffOutlined : VisibilityOutlined;
   return (
     <IconButton
-      aria-label="Show password"
+      aria-label={ownLabels().showPassword}
       aria-pressed={!hidden}
       onClick={onTap}
       edge="end"

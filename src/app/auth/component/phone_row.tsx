@@ -8,6 +8,7 @@ import type { TextHolder } from '@/utils/text_holder';
 import { KColors } from '@/utils/color';
 import { sp, w } from '@/utils/scale';
 import { TextFieldContainer } from '@/utils/text_field_container';
+import { ownLabels } from '@/utils/lang/own_labels';
 
 const boxBorder = '#D8DBE2';
 
@@ -28,7 +29,7 @@ export const PhoneRow = observer(function PhoneRow({
     <div style={{ display: 'flex', height: rowHeight, margin: 12, background: KColors.grey100 }}>
       <ButtonBase
         aria-haspopup="dialog"
-        aria-label={`Country code ${controller.selectedCountry.phoneCode}`}
+        aria-label={ownLabels().countryCode(controller.selectedCountry.phoneCode)}
         onClick={() => void showCountryPicker(controller)}
         style={{
           flex: 'none',

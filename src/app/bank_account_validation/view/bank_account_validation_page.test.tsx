@@ -30,7 +30,7 @@ const form = {
 };
 const fieldLabels = ['User Name', 'Bank Name', 'Account Number', 'Branch Name'];
 const field = (label: string) =>
-  screen.getByLabelText<HTMLInputElement>(label, { exact: false, selector: 'input' });
+  screen.getByLabelText<HTMLInputElement>(label, { exact: false, selector: 'input, textarea' });
 // Found under the busy layer too, which hides the form from the reader while a save runs.
 const submit = () => screen.getByRole('button', { name: 'Submit', hidden: true });
 

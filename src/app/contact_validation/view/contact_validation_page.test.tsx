@@ -26,7 +26,7 @@ const form = {
   binding: new ContactValidationBinding(),
 };
 const field = (label: string) =>
-  screen.getByLabelText<HTMLInputElement>(label, { exact: false, selector: 'input' });
+  screen.getByLabelText<HTMLInputElement>(label, { exact: false, selector: 'input, textarea' });
 const own = () => field('User Number');
 const guardian = () => field('Guardian Number');
 const friend = () => field('Friend Number');

@@ -35,7 +35,8 @@ const fieldLabels = [
   'Family Member',
   'Contact',
 ] as const;
-const field = (label: string) => screen.getByLabelText(label, { exact: false, selector: 'input' });
+const field = (label: string) =>
+  screen.getByLabelText(label, { exact: false, selector: 'input, textarea' });
 const carGroup = () => screen.getByRole('radiogroup', { name: /car/ });
 const houseGroup = () => screen.getByRole('radiogroup', { name: /house/ });
 const choice = (group: HTMLElement, label: 'Yes' | 'No') =>

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { KColors } from '@/utils/color';
 import { r, sp, w } from '@/utils/scale';
+import { ownLabels } from '@/utils/lang/own_labels';
 
 /** The badge's text: none for no unread notification, and never more than two digits. */
 export function badgeText(count: number): string | undefined {
@@ -27,7 +28,9 @@ export const NotificationBell = observer(function NotificationBell({
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
       <IconButton
-        aria-label={text === undefined ? 'Notifications' : `Notifications, ${text} unread`}
+        aria-label={
+          text === undefined ? ownLabels().notifications : ownLabels().notificationsUnread(text)
+        }
         onClick={() => onTap()}
         sx={{ color: KColors.white, '& .MuiSvgIcon-root': { fontSize: r(25) } }}
       >

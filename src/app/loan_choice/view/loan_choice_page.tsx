@@ -12,6 +12,7 @@ import { KSizes } from '@/utils/sizes';
 import { TextFieldContainer } from '@/utils/text_field_container';
 import { KFontFamily, KFontSize } from '@/utils/text_utils';
 import { BackAppBar } from '@/app/widgets/back_app_bar';
+import { ownLabels } from '@/utils/lang/own_labels';
 
 const noteGrey = argbToCss(0xff848484);
 const captionGrey = argbToCss(0xffd2d3d4);
@@ -250,7 +251,7 @@ const SummaryBand = observer(function SummaryBand({
   return (
     <div
       role="group"
-      aria-label="Loan figures"
+      aria-label={ownLabels().loanFigures}
       style={{
         background: KColors.primary,
         borderRadius: `${radius}px ${radius}px 0 0`,

@@ -6,7 +6,7 @@ import { usePrefersReducedMotion } from '@/utils/helpers/reduced_motion';
 import { KColors } from '@/utils/color';
 import { r } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
-import { KFontSize } from '@/utils/text_utils';
+import { clampLines, KFontSize } from '@/utils/text_utils';
 
 export interface ApprovedLoansTickerProps {
   /** The dashboard's approved-loan texts, in order; the caller leaves the ticker out when empty. */
@@ -16,8 +16,10 @@ export interface ApprovedLoansTickerProps {
 /** One item every 300 ms, each move an 800 ms ease-in. */
 export const tickerStepMs = 300;
 export const tickerMoveMs = 800;
-/** Each item takes this share of the viewport's height. */
-const itemShare = 0.1;
+/** A line of text takes this share of the viewport's height; an item holds two lines. */
+const lineShare = 0.1;
+const linesPerItem = 2;
+const itemShare = lineShare * linesPerItem;
 const innerPadding = 8;
 
 /**
@@ -28,11 +30,14 @@ const innerPadding = 8;
  * `shift` items, which shows the same items: the loop has no seam and no end.
  */
 export function tickerTrack(itemCount: number): { shift: number; copies: number } {
-  const visible = Math.ceil(1 / itemShare);
+  const visible = tickerVisibleItems;
   const shift = itemCount * Math.ceil(visible / itemCount);
   const copies = Math.ceil((2 * shift + visible + 1) / itemCount);
   return { shift, copies };
 }
+
+/** How many items the ticker's window holds. */
+export const tickerVisibleItems = Math.ceil(1 / itemShare);
 
 /** The drawn vertical offset of `element`, mid-move included. */
 function drawnOffset(element: HTMLElement): number {
@@ -59,10 +64,14 @@ export const ApprovedLoansTicker = observer(function ApprovedLoansTicker({
   const margin = KSizes.hGapMedium;
   const viewportWidth = KSizes.kScreenWidth - 4 * margin - 2 * innerPadding;
   const viewportHeight = (viewportWidth * 9) / 16;
-  const itemHeight = viewportHeight * itemShare;
+  const lineHeight = viewportHeight * lineShare;
+  const itemHeight = lineHeight * linesPerItem;
   const itemCount = texts.length + 1;
+  // A round that fits the window is shown once and stands still: a loop of it would show the
+  // same loan several times over.
+  const still = reduced || itemCount <= tickerVisibleItems;
   const { shift, copies } = tickerTrack(itemCount);
-  const running = showing && !reduced && !touched;
+  const running = showing && !still && !touched;
 
   useEffect(() => {
     const track = trackRef.current;
@@ -100,16 +109,17 @@ export const ApprovedLoansTicker = observer(function ApprovedLoansTicker({
       key={key}
       style={{
         height: itemHeight,
-        lineHeight: `${itemHeight}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         textAlign: 'center',
         color: textColour,
         fontSize: KFontSize.large,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        lineHeight: `${lineHeight}px`,
       }}
     >
-      {text}
+      {/* Two lines: a loan's line holds its amount, its date and its installments. */}
+      <span style={clampLines(linesPerItem)}>{text}</span>
     </div>
   );
   const divider = (key: string) => (
@@ -120,7 +130,7 @@ export const ApprovedLoansTicker = observer(function ApprovedLoansTicker({
     </div>
   );
 
-  if (reduced) {
+  if (still) {
     return (
       <section aria-label="Approved loans" style={{ ...box, overflowY: 'auto' }}>
         <ul style={{ listStyle: 'none', margin: 0, padding: innerPadding }}>

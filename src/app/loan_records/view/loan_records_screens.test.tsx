@@ -162,8 +162,30 @@ describe('the approved-loans ticker', () => {
     expect(ticker()).toBeNull();
   });
 
+  it.each([
+    ['one approved loan', ['Loan #7: ৳30,000 approved on 2 Jan 2027 · 6 installments of ৳5,750']],
+    ['as many as the window holds', ['a', 'b', 'c', 'd']],
+  ])('with %s shows each once and stands still', async (_case, texts) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    shared.approvedLoans = texts;
+    loadLoans.mockResolvedValue(model(loanJson(1)));
+    await openLoanRecords();
+    expect(screen.queryByTestId('ticker-track')).toBeNull();
+    expect(
+      within(ticker()!)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(texts);
+    act(() => {
+      vi.advanceTimersByTime(5 * tickerStepMs);
+    });
+    expect(within(ticker()!).getAllByText(texts[0]!)).toHaveLength(1);
+  });
+
   it('advances one item a step, pauses while touched, and stops while its screen is covered', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // More loans than the window holds: they loop.
+    shared.approvedLoans = ['Rahima got ৳30,000', 'Karim got ৳15,000', 'c', 'd', 'e'];
     loadLoans.mockResolvedValue(model(loanJson(1)));
     await openLoanRecords();
     const track = screen.getByTestId('ticker-track');

@@ -36,7 +36,7 @@ export const NotificationView = observer(function NotificationView() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: KColors.white,
+        background: KColors.background,
       }}
     >
       <BackAppBar

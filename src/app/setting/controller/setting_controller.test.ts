@@ -14,7 +14,13 @@ async function start(stored: Record<string, unknown> = {}, withSettings = true) 
   device = installFakePlatform({ store: stored, packageInfo: { version: '2.4.1' } });
   await LocalStorage.init();
   if (withSettings) {
-    await LocalStorage.saveAppSetting(AppSettingModel.fromJson(appSettingJsonFixture()));
+    // As the opening leaves them: the settings and the table of the stored code in force.
+    const setting = AppSettingModel.fromJson(appSettingJsonFixture());
+    await LocalStorage.saveAppSetting(setting);
+    const bengali = (await LocalStorage.getAppLanguage()) === 'bn';
+    await LocalStorage.saveAppLanglist(
+      bengali ? setting.data.language.bn : setting.data.language.en,
+    );
   }
   const controller = new SettingController();
   controller.onInit();
@@ -45,6 +51,18 @@ describe('the language choice shown', () => {
     const controller = await start(stored);
     await vi.waitFor(() => expect(controller.isEnglish).toBe(english));
   });
+
+  it.each([
+    ['nothing stored', {}],
+    ['"bn" stored', { appLang: 'bn' }],
+  ])(
+    'with no table fetched yet and %s, English is marked: the shipped English labels show',
+    async (_case, stored) => {
+      const controller = await start(stored, false);
+      expect(labels().aboutUs).toBe('About Us');
+      await vi.waitFor(() => expect(controller.isEnglish).toBe(true));
+    },
+  );
 
   it('shows "0.0.0" until the platform names the version', () => {
     expect(new SettingController().versionText).toBe('0.0.0');
@@ -78,14 +96,16 @@ describe('switching the language', () => {
     expect(device.storeFile().appLang).toBe('en');
   });
 
-  it('without cached settings only marks the choice: nothing stored, no restart', async () => {
+  it('without cached settings stores nothing, does not restart and keeps the mark on the labels shown', async () => {
     const controller = await start({}, false);
     const savesBefore = device.saves.length;
-    controller.chooseLanguage(true);
-    expect(controller.isEnglish).toBe(true);
+    controller.chooseLanguage(false);
     await controller.changeAppLang();
     expect(device.saves.length).toBe(savesBefore);
     expect(replaced).toEqual([]);
+    // The shipped English labels are still the ones shown.
+    expect(labels().aboutUs).toBe('About Us');
+    expect(controller.isEnglish).toBe(true);
   });
 
   it('changes nothing once the screen has closed before the settings were read', async () => {

@@ -5,6 +5,7 @@ import { LocalStorage } from '@/local_storage/local_storage';
 import { platform } from '@/platform';
 import { RouteNames } from '@/core/route_names';
 import { createLogger } from '@/utils/helpers/logger';
+import { builtinLabelsInForce } from '@/utils/lang/lang';
 
 const log = createLogger('SettingController');
 
@@ -42,10 +43,14 @@ export class SettingController extends Controller {
 
   getAppLang = async (): Promise<void> => {
     const code = await this.alive(LocalStorage.getAppLanguage());
-    runInAction(() => {
-      this.isEnglish = code === 'en';
-    });
+    runInAction(() => this.markTableInForce(code));
   };
+
+  // The mark names the labels the screens show: the stored code's table, or the shipped
+  // English one while no table could be fetched (whatever code the store gives).
+  private markTableInForce(code: string): void {
+    this.isEnglish = builtinLabelsInForce() || code === 'en';
+  }
 
   /** A radio tap: marks the choice, then applies it (also when it is already in force). */
   chooseLanguage = (english: boolean): void => {
@@ -60,7 +65,12 @@ export class SettingController extends Controller {
    */
   changeAppLang = async (): Promise<void> => {
     const setting = await this.alive(LocalStorage.getAppSetting());
-    if (setting === undefined) return;
+    if (setting === undefined) {
+      // No table to switch to: the labels stay, and so does the mark that names them.
+      const code = await this.alive(LocalStorage.getAppLanguage());
+      runInAction(() => this.markTableInForce(code));
+      return;
+    }
     const english = this.isEnglish;
     const code = english ? 'en' : 'bn';
     const table = english ? setting.data.language.en : setting.data.language.bn;

@@ -8,6 +8,7 @@ import { PushedScreen } from '@/app/widgets/pushed_screen';
 import { useController } from '@/core/hooks';
 import { navigator } from '@/core/navigator';
 import { RouteNames } from '@/core/route_names';
+import { minTapTarget } from '@/utils/base_styles';
 import { argbToCss, KColors } from '@/utils/color';
 import { labels } from '@/utils/lang/lang';
 import { sp, w } from '@/utils/scale';
@@ -55,7 +56,7 @@ export const SettingPage = observer(function SettingPage() {
   const lang = labels();
 
   return (
-    <PushedScreen title={lang.settings} largeTitle>
+    <PushedScreen title={lang.settings} largeTitle background={KColors.background}>
       <ul
         style={{
           listStyle: 'none',
@@ -75,7 +76,15 @@ export const SettingPage = observer(function SettingPage() {
             onTap={() => void navigator.toNamed(RouteNames.aboutUsPage)}
           />
         </li>
-        <li style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <li
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            // The radios' finger layers stay inside this row.
+            minHeight: minTapTarget,
+          }}
+        >
           <span style={{ display: 'flex', alignItems: 'center' }}>
             <span style={{ width: KSizes.hGapMedium, flex: 'none' }} />
             <span style={{ color: KColors.primary, fontSize: KFontSize.medium, fontWeight: 700 }}>

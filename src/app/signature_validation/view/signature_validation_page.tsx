@@ -13,6 +13,7 @@ import { labels } from '@/utils/lang/lang';
 import { h, r, w } from '@/utils/scale';
 import { KSizes } from '@/utils/sizes';
 import { KFontSize } from '@/utils/text_utils';
+import { ownLabels } from '@/utils/lang/own_labels';
 
 const lineColour = '#D8DBE2';
 const clearColour = '#A6A6A6';
@@ -126,7 +127,7 @@ function SignaturePadCanvas({ handle }: { handle: SignaturePadHandle }) {
       data-testid="signature-pad"
       // A drawing surface: readers name it and say what it is for.
       role="img"
-      aria-label="Signature pad: draw your signature here with a finger"
+      aria-label={ownLabels().signaturePad}
       style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
     />
   );
