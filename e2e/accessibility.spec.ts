@@ -54,17 +54,22 @@ const designedContrast: ReadonlyArray<{
   { fg: '#b0b0b0', bg: '#ffffff', in: signedIn, why: 'loan-card and bill captions' },
   { fg: '#b0b0b0', bg: '#d8dbe2', in: signedIn, why: 'captions of a paid bill' },
   { fg: '#b0b0b0', bg: '#f0f0f0', in: signedIn, why: 'recharge account numbers' },
-  { fg: '#848484', bg: '#ffffff', in: signedIn, why: 'settings secondary texts' },
   { fg: '#848484', bg: '#d9d9d9', in: signedIn, why: 'captions of the withdrawal rows' },
   { fg: '#848484', bg: '#f0f0f0', in: signedIn, why: '"BDT" of the recharge row' },
   { fg: '#848484', bg: '#e9eaed', in: signedIn, why: '"BDT" of the top-up row' },
-  { fg: '#848484', bg: '#f4f6fa', in: signedIn, why: 'the loan choice note' },
+  {
+    fg: '#848484',
+    bg: '#f4f6fa',
+    in: signedIn,
+    why: 'the loan choice note, settings secondary texts',
+  },
   { fg: '#a6a6a6', bg: '#f4f6fa', in: signedIn, why: 'the empty-state note' },
   { fg: '#a6a6a6', bg: '#ffffff', in: signedIn, why: 'required-field marks' },
   { fg: '#db3e2b', bg: '#ffffff', in: signedIn, why: 'the red loan notes' },
   { fg: brand, bg: '#ffe0b3', in: signedIn, why: 'the top-up amount buttons' },
   { fg: '#4a9d8c', bg: '#ffffff', in: signedIn, why: 'the approved-loans ticker, primary at 75 %' },
-  { fg: '#757575', bg: '#f2f9fc', in: signedIn, why: 'unread notification times' },
+  // The unread tint over the feed's screen background.
+  { fg: '#757575', bg: '#e8f0f7', in: signedIn, why: 'unread notification times' },
 ];
 
 /** Smallest square, in CSS pixels, that a finger must be able to hit on a control. */
