@@ -147,6 +147,20 @@ async function report(flow: string, kind: FaultKind, o: Outcome): Promise<void> 
   if (process.env.E2E_VERBOSE === '1') console.log(line);
 }
 
+// A toast's text reads with its title ("Alert"), a dialog's with its own.
+const connectionError = (text: string) =>
+  text.endsWith('Poor Internet connection') || text.startsWith('No internet');
+
+/**
+ * A case whose screen shows the act done tells no connection error beside it: an outcome the
+ * app lost and then found carried out by reading again is told as a success alone (success
+ * toasts are no alerts; the controllers' tests hold their words).
+ */
+function expectToldAlone(o: Outcome): void {
+  if (!o.shownDone) return;
+  expect(o.alerts.filter(connectionError), 'a connection error beside the success').toEqual([]);
+}
+
 /** Resolves once the first request of `method` `path` from now on has ended, well or not. */
 function requestEnd(page: Page, method: string, path: string): Promise<void> {
   return new Promise((resolve) => {
@@ -323,12 +337,14 @@ matrix.describe('withdrawal', () => {
 
       const acts = (before - (await demoBalance())) / 100;
       const alerts = await messages();
-      await report('withdrawal', kind, {
+      const outcome: Outcome = {
         acted: acts > 0,
         shownDone: await cleared(),
         acts,
         alerts,
-      });
+      };
+      await report('withdrawal', kind, outcome);
+      expectToldAlone(outcome);
       // Once at most, whatever the browser re-sent: every send of this tap carries one key.
       expect(acts).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
@@ -397,12 +413,14 @@ matrix.describe('installment payment', () => {
 
       const acts = (await paidOf(loan.id)) - loan.paid_installments;
       const alerts = await messages();
-      await report('installment', kind, {
+      const outcome: Outcome = {
         acted: acts > 0,
         shownDone: await paidShown(),
         acts,
         alerts,
-      });
+      };
+      await report('installment', kind, outcome);
+      expectToldAlone(outcome);
       // Paid once at most.
       expect(acts).toBeLessThanOrEqual(1);
       if (kind === 'unauthenticated') {
@@ -463,12 +481,14 @@ matrix.describe('picture form (identity card)', () => {
 
       const stored = (await storedSections(who.token)).nid_card != null;
       const alerts = await messages();
-      await report('picture-form', kind, {
+      const outcome: Outcome = {
         acted: stored,
         shownDone: await shownDone(),
         acts: stored ? 1 : 0,
         alerts,
-      });
+      };
+      await report('picture-form', kind, outcome);
+      expectToldAlone(outcome);
       // One tap, one key, whatever the browser re-sent.
       expect(new Set(keys).size).toBe(1);
       if (kind === 'unauthenticated') {
@@ -516,12 +536,14 @@ matrix.describe('loan application', () => {
 
       const filed = (await apiData<unknown[]>('/loans', who.token)).length;
       const alerts = await messages();
-      await report('loan-application', kind, {
+      const outcome: Outcome = {
         acted: filed > 0,
         shownDone: await accepted(),
         acts: filed,
         alerts,
-      });
+      };
+      await report('loan-application', kind, outcome);
+      expectToldAlone(outcome);
       // Filed once at most, under one key.
       expect(filed).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
@@ -587,7 +609,9 @@ matrix.describe('recharge', () => {
       if (kind === 'dropAfter') {
         await page.screenshot({ path: matrix.info().outputPath('recharge-after-lost-reply.png') });
       }
-      await report('recharge', kind, { acted: acts > 0, shownDone: await cleared(), acts, alerts });
+      const outcome: Outcome = { acted: acts > 0, shownDone: await cleared(), acts, alerts };
+      await report('recharge', kind, outcome);
+      expectToldAlone(outcome);
       expect(acts).toBeLessThanOrEqual(1);
       expect(new Set(keys).size).toBe(1);
       if (kind === 'unauthenticated') {

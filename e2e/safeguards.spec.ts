@@ -17,6 +17,7 @@ import {
   shell,
   shellTab,
   shownPicture,
+  signInScreen,
   signUpScreen,
   signUpWith,
   test,
@@ -45,6 +46,26 @@ test('a sign-up whose reply is lost after the service acted still lands on the s
   await expect(page.getByText('This phone number is already registered.')).toHaveCount(0);
   expect(await heldToken(page)).toBeTruthy();
 });
+
+for (const kind of ['notJson', 'cutBody'] as const) {
+  test(`a sign-up answered 201 with a body that cannot be read (${kind}) leads to sign-in with the number`, async ({
+    page,
+  }) => {
+    const screen = await openSignedOut(page);
+    const phone = freshPhone();
+    await armFault('POST', '/signup', kind);
+    await signUpWith(screen, phone, 'made-unread');
+    await expect(page.getByText('Your account may already have been created.')).toBeVisible();
+    const signIn = signInScreen(page);
+    await expect(signIn).toBeVisible();
+    await expect(signIn.getByLabel('Phone Number')).toHaveValue(phone);
+    expect(await heldToken(page)).toBeFalsy();
+    // The account is there: the number and its password sign in.
+    await signIn.getByLabel('Password', { exact: true }).fill('made-unread');
+    await signIn.getByRole('button', { name: 'Sign In' }).click();
+    await expect(shell(page)).toBeVisible();
+  });
+}
 
 test('each tap on sign-in is its own intent with its own key', async ({ page }) => {
   await openSignedOut(page);

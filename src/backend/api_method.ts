@@ -277,10 +277,18 @@ export class ApiMethod {
     } catch (error) {
       // Sent, and no whole reply came back (none in time, the connection dropped, the body
       // broke off): the service may have acted.
-      if (intent !== undefined && (timedOut || error instanceof TransportError)) {
-        noteUnknownOutcome(intent, this.outcomes);
-      }
+      const lostIntent = timedOut || error instanceof TransportError ? intent : undefined;
+      if (lostIntent !== undefined) noteUnknownOutcome(lostIntent, this.outcomes);
       if (this.ownerGone) return abandoned();
+      const hold = this.outcomes?.hold;
+      if (lostIntent !== undefined && hold !== undefined) {
+        // The act that sent it reads the state again first: an act found carried out shows
+        // no connection error beside its success.
+        hold(() => {
+          if (!this.ownerGone) this.classify(error, timedOut, ctx);
+        });
+        return undefined;
+      }
       this.classify(error, timedOut, ctx);
       return undefined;
     } finally {

@@ -56,8 +56,9 @@ export const burstGapMs = 500;
 /**
  * One state-changing act of a screen (a withdrawal, a payment, a form's save): one run at a
  * time, so a burst of taps sends one request; `busy` while it runs, cleared whatever happens;
- * an outcome that may stay unknown, decided by reading the state after the act; and the
- * idempotency keys of this act's own requests settled once the outcome is known.
+ * an outcome that may stay unknown, decided by reading the state after the act, with the
+ * connection error of the lost reply shown only when that read does not find it carried out;
+ * and the idempotency keys of this act's own requests settled once the outcome is known.
  */
 export class ServiceAct {
   busy = false;
@@ -102,18 +103,35 @@ export class ServiceAct {
     });
     // The requests of this run whose outcome stayed unknown; reported by the request layer.
     const lostIntents = new Set<string>();
+    // The connection errors of the last send, held by the request layer until the verdict.
+    let heldErrors: (() => void)[] = [];
     const send = async (): Promise<{ value: T; lost: boolean }> => {
       let lost = false;
+      const held: (() => void)[] = [];
       const value = await runInActScope(
         {
           unknown: (intent) => {
             lost = true;
             lostIntents.add(intent);
           },
+          hold: (show) => held.push(show),
         },
         plan.send,
       );
+      heldErrors = held;
       return { value, lost };
+    };
+    // The connection error is told only where the act is not known to be carried out, and
+    // before the act's own words on what became of it; a reply that came later has shown its
+    // own message instead.
+    const showHeld = () => {
+      heldErrors.forEach((show) => show());
+      heldErrors = [];
+    };
+    const decided = (verdict: ActVerdict, value: T, lost: boolean): ActResult<T> => {
+      if (verdict === 'done' || verdict === 'refused') heldErrors = [];
+      showHeld();
+      return { verdict, value, lost };
     };
     try {
       const before = plan.before === undefined ? undefined : await plan.before();
@@ -124,16 +142,18 @@ export class ServiceAct {
         await pause(plan.resendPauseMs ?? 0);
         sent = await send();
       }
-      if (plan.accepted(sent.value)) return { verdict: 'done', value: sent.value, lost };
-      if (!sent.lost) return { verdict: 'refused', value: sent.value, lost };
+      if (plan.accepted(sent.value)) return decided('done', sent.value, lost);
+      if (!sent.lost) return decided('refused', sent.value, lost);
       const found = plan.reread === undefined ? undefined : await plan.reread(before);
       if (found === true) {
         // Known now: the same request sent later is a new act under a fresh key.
         lostIntents.forEach(settleIntent);
-        return { verdict: 'done', value: sent.value, lost };
+        return decided('done', sent.value, lost);
       }
-      return { verdict: found === false ? 'notFound' : 'unknown', value: sent.value, lost };
+      return decided(found === false ? 'notFound' : 'unknown', sent.value, lost);
     } finally {
+      // A read that threw decided nothing: the error is told.
+      showHeld();
       lostIntents.clear();
       runInAction(() => {
         this.busy = false;

@@ -9,6 +9,12 @@
 export interface OutcomeSink {
   /** The request named `intent` was sent and no whole reply came back. */
   unknown(intent: string): void;
+  /**
+   * Where given, the error such a request would show (the "Poor Internet connection" toast,
+   * the no-internet dialog) is handed here instead of being shown: the act reads the state
+   * again and calls `show` only when that read does not find the act carried out.
+   */
+  hold?(show: () => void): void;
 }
 
 interface Scope {

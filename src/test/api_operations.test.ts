@@ -5,7 +5,7 @@
 // reported under the operation's tag.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthApi } from '@/app/auth/api/auth_api';
+import { accountMadeUnread, AuthApi } from '@/app/auth/api/auth_api';
 import { BankAccountVerificationApi } from '@/app/bank_account_validation/api/bank_account_verification_api';
 import { ContactVerificationApi } from '@/app/contact_validation/api/contact_verification_api';
 import { ElectricityBillPaperVerificationApi } from '@/app/electricity_bill_paper_verification/api/electricity_bill_paper_verification_api';
@@ -172,14 +172,13 @@ const operations: Operation[] = [
     sent: '{"phone":"1712345678","password":"","country_id":150}',
     status: 201,
     reply: tokenReply,
-    gives: (r) => (r as Awaited<ReturnType<typeof AuthApi.registrationApi>>)?.data.token,
+    // A 201 it cannot read has made the account all the same (see below).
+    gives: (r) => {
+      const made = r as Awaited<ReturnType<typeof AuthApi.registrationApi>>;
+      return typeof made === 'object' ? made.data.token : made;
+    },
     expected: '12|tok-a81f',
     otherStatus: 200,
-    unreadable: [
-      ['a reply without data', { status: true, message: 'ok' }],
-      ['an empty token', { ...tokenReply, data: { token: '' } }],
-    ],
-    tag: 'registration',
   },
   {
     name: 'the country list',
@@ -459,39 +458,64 @@ describe.each(operations)('$name', (op) => {
   );
 });
 
+// Replies of 201 that no record can read.
+const unreadable201: Array<[string, () => Response]> = [
+  ['an empty body', () => new HttpResponse(null, { status: 201 })],
+  [
+    'an HTML body',
+    () =>
+      new HttpResponse('<html>ok</html>', {
+        status: 201,
+        headers: { 'content-type': 'text/html' },
+      }),
+  ],
+  [
+    'a body that breaks off',
+    () =>
+      new HttpResponse(
+        new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"message":"Your loan'));
+            controller.error(new Error('socket hang up'));
+          },
+        }),
+        { status: 201, headers: { 'content-type': 'application/json' } },
+      ),
+  ],
+];
+
 describe('what only some operations do', () => {
   // A 201 is the service saying the loan is filed; a body it cannot read changes nothing, and
   // the borrower is told in our own words.
   it.each<[string, () => Response]>([
     ['no message', () => HttpResponse.json({ status: true }, { status: 201 })],
     ['a message that is not a text', () => HttpResponse.json({ message: 42 }, { status: 201 })],
-    ['an empty body', () => new HttpResponse(null, { status: 201 })],
-    [
-      'an HTML body',
-      () =>
-        new HttpResponse('<html>ok</html>', {
-          status: 201,
-          headers: { 'content-type': 'text/html' },
-        }),
-    ],
-    [
-      'a body that breaks off',
-      () =>
-        new HttpResponse(
-          new ReadableStream({
-            start(controller) {
-              controller.enqueue(new TextEncoder().encode('{"message":"Your loan'));
-              controller.error(new Error('socket hang up'));
-            },
-          }),
-          { status: 201, headers: { 'content-type': 'application/json' } },
-        ),
-    ],
+    ...unreadable201,
   ])('the loan application answered 201 with %s is filed, and said so', async (_, reply) => {
     server.use(http.post(`${baseUrl}/loans/apply`, reply));
     expect(await LoanChoiceApi.loanChoiceApi({ amount: '10000', installments: '6' })).toBe(true);
     expect(errorToasts()).toEqual([]);
     expect(vi.mocked(ToastMessage.success).mock.calls).toEqual([[applicationReceived]]);
+  });
+
+  // A 201 is the service saying the account is made: a reply without a readable token is
+  // handed to the screen, which has the borrower sign in; nothing is reported here.
+  it.each<[string, () => Response]>([
+    ['no data', () => HttpResponse.json({ status: true, message: 'ok' }, { status: 201 })],
+    [
+      'an empty token',
+      () => HttpResponse.json({ ...tokenReply, data: { token: '' } }, { status: 201 }),
+    ],
+    ...unreadable201,
+  ])('a sign-up answered 201 with %s has made the account', async (_, reply) => {
+    server.use(http.post(`${baseUrl}/signup`, reply));
+    const made = await AuthApi.registrationApi({
+      phone: '1712345678',
+      password: 'pw',
+      country_id: 19,
+    });
+    expect(made).toBe(accountMadeUnread);
+    expect(errorToasts()).toEqual([]);
   });
 
   it('a withdrawal-history address on another host is refused unsent and reported: the token stays home', async () => {

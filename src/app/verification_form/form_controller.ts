@@ -2,6 +2,7 @@ import { PersonalInfoApi } from '@/app/personal_info/api/personal_info_api';
 import type { PersonalInfo } from '@/app/personal_info/model/personal_info_model';
 import { FormRoute, reportLateFormSave } from '@/app/verification_form/form_route';
 import { ServiceAct } from '@/backend/service_act';
+import { ToastMessage } from '@/backend/toast';
 import { Controller } from '@/core/controller';
 
 /** The member of the personal-information record that a form fills. */
@@ -13,6 +14,9 @@ export type SectionName =
   | 'signature'
   | 'nominee'
   | 'electricityBill';
+
+/** A save whose reply was lost and whose section the service, read again, holds. */
+export const formSaved = 'Your details have been saved.';
 
 /**
  * Base of the verification forms' controllers: the start that reads the form's section from
@@ -70,7 +74,9 @@ export abstract class FormController extends Controller {
       accepted: (saved) => saved,
       reread: () => this.sectionStored(),
     });
-    if (result?.verdict === 'done' && !this.formRoute.popWith(true)) reportLateFormSave();
+    if (result?.verdict !== 'done') return;
+    if (result.lost) ToastMessage.success(formSaved);
+    if (!this.formRoute.popWith(true)) reportLateFormSave();
   }
 
   // Whether the service holds this form's section now. A form already left leaves the question

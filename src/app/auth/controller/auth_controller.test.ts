@@ -1,7 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController, passwordMismatchMessage } from '@/app/auth/controller/auth_controller';
+import {
+  accountMayExist,
+  AuthController,
+  passwordMismatchMessage,
+} from '@/app/auth/controller/auth_controller';
 import { Country } from '@/app/auth/model/country_list_model';
 import { baseUrl } from '@/backend/config';
 import { ToastMessage } from '@/backend/toast';
@@ -49,6 +53,7 @@ beforeEach(() => {
   navigator.configure(
     [
       { name: RouteNames.registrationPage, page, binding: none },
+      { name: RouteNames.loginPage, page, binding: none },
       { name: RouteNames.navigationPage, page, binding: none },
     ],
     RouteNames.registrationPage,
@@ -146,6 +151,22 @@ describe('sign-in', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it.each([
+    ['no token', { status: true, message: 'ok', data: {} }],
+    ['an empty token', { status: true, message: 'ok', data: { token: '' } }],
+  ])(
+    'on a reply with %s says "Something went Wrong! => login" and stores nothing',
+    async (_case, reply) => {
+      answer('post', '/login', 200, reply);
+      const controller = await started();
+      await controller.login();
+      expect(errorToast.mock.calls).toEqual([['Something went Wrong! => login']]);
+      expect(device.secrets.has('apiToken')).toBe(false);
+      expect(controller.isLoading).toBe(false);
+      expect(navigator.currentRoute).toBe(RouteNames.registrationPage);
+    },
+  );
+
   it('ignores a second tap while the first request runs', async () => {
     let release!: () => void;
     answer('post', '/login', 200, tokenReply, new Promise<void>((resolve) => (release = resolve)));
@@ -175,6 +196,35 @@ describe('sign-up', () => {
     expect(navigator.currentRoute).toBe(RouteNames.navigationPage);
   });
 
+  // Answered 201, the account is made: signing up again would be refused as taken.
+  it.each([
+    ['no token', () => HttpResponse.json({ status: true, data: {} }, { status: 201 })],
+    ['an empty body', () => new HttpResponse(null, { status: 201 })],
+    [
+      'an HTML body',
+      () =>
+        new HttpResponse('<p>ok</p>', { status: 201, headers: { 'content-type': 'text/html' } }),
+    ],
+  ])(
+    'answered 201 with %s says the account may exist and opens sign-in with the number',
+    async (_case, reply) => {
+      server.use(http.post(`${baseUrl}/signup`, reply));
+      const success = vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
+      const controller = await started();
+      fill(controller, '1712345678', 'Secret 1');
+      await controller.register();
+      expect(success.mock.calls).toEqual([[accountMayExist]]);
+      expect(errorToast).not.toHaveBeenCalled();
+      expect(navigator.routes.map((route) => route.name)).toEqual([
+        RouteNames.registrationPage,
+        RouteNames.loginPage,
+      ]);
+      expect(controller.loginPhoneInput.text).toBe('1712345678');
+      expect(device.secrets.has('apiToken')).toBe(false);
+      expect(controller.isLoading).toBe(false);
+    },
+  );
+
   it('sends an empty password and an empty confirmation: they are equal', async () => {
     answer('post', '/signup', 201, tokenReply);
     const controller = await started();
@@ -198,9 +248,9 @@ describe('sign-up', () => {
 });
 
 describe.each([
-  ['sign-in', '/login', 200, (c: AuthController) => c.login(), 'login'],
-  ['sign-up', '/signup', 201, (c: AuthController) => c.register(), 'registration'],
-] as const)('%s that does not succeed', (_name, path, status, submit, tag) => {
+  ['sign-in', '/login', (c: AuthController) => c.login()],
+  ['sign-up', '/signup', (c: AuthController) => c.register()],
+] as const)('%s that does not succeed', (_name, path, submit) => {
   async function typed(): Promise<AuthController> {
     const controller = await started();
     controller.loginPhoneInput.setText('1712345678');
@@ -221,22 +271,6 @@ describe.each([
     expect(device.secrets.has('apiToken')).toBe(false);
     expect(navigator.currentRoute).toBe(RouteNames.registrationPage);
   });
-
-  it.each([
-    ['no token', { status: true, message: 'ok', data: {} }],
-    ['an empty token', { status: true, message: 'ok', data: { token: '' } }],
-  ])(
-    `on a reply with %s says "Something went Wrong! => ${tag}" and stores nothing`,
-    async (_case, reply) => {
-      answer('post', path, status, reply);
-      const controller = await typed();
-      await submit(controller);
-      expect(errorToast.mock.calls).toEqual([[`Something went Wrong! => ${tag}`]]);
-      expect(device.secrets.has('apiToken')).toBe(false);
-      expect(controller.isLoading).toBe(false);
-      expect(navigator.currentRoute).toBe(RouteNames.registrationPage);
-    },
-  );
 
   it('ends the busy state when the connection fails', async () => {
     server.use(http.post(`${baseUrl}${path}`, () => HttpResponse.error()));

@@ -6,7 +6,7 @@ import {
   observableShallow,
   runInAction,
 } from 'mobx';
-import { AuthApi } from '@/app/auth/api/auth_api';
+import { accountMadeUnread, AuthApi } from '@/app/auth/api/auth_api';
 import { Country, defaultCountry } from '@/app/auth/model/country_list_model';
 import { ErrorMessage } from '@/backend/error_message';
 import { ToastMessage } from '@/backend/toast';
@@ -17,6 +17,10 @@ import { LocalStorage } from '@/local_storage/local_storage';
 import { RouteNames } from '@/core/route_names';
 
 export const passwordMismatchMessage = 'Please Check Your Password, Mismatched Password';
+
+/** A sign-up the service took (201) whose reply could not be read. */
+export const accountMayExist =
+  'Your account may already have been created. Sign in with this number and your password.';
 
 /**
  * Behind both the sign-in and the sign-up screen: one instance serves every such screen on
@@ -99,7 +103,8 @@ export class AuthController extends Controller {
           country_id: this.selectedCountry.id,
         }),
       );
-      if (model !== undefined) await this.enterApp(model.data.token, 'registration');
+      if (model === accountMadeUnread) this.toSignIn();
+      else if (model !== undefined) await this.enterApp(model.data.token, 'registration');
     } finally {
       this.setLoading(false);
     }
@@ -137,6 +142,14 @@ export class AuthController extends Controller {
       return;
     }
     navigator.offAllNamed(RouteNames.navigationPage);
+  }
+
+  // Another sign-up with the number would be refused as taken: the borrower signs in instead,
+  // with the number already in place.
+  private toSignIn(): void {
+    this.loginPhoneInput.setText(this.registrationPhoneInput.text);
+    ToastMessage.success(accountMayExist);
+    void navigator.toNamed(RouteNames.loginPage);
   }
 
   private setLoading(value: boolean): void {

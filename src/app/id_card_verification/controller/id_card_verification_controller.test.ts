@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdCardVerificationApi } from '@/app/id_card_verification/api/id_card_verification_api';
 import { IdCardVerificationBinding } from '@/app/id_card_verification/binding/id_card_verification_binding';
 import { IdCardVerificationController } from '@/app/id_card_verification/controller/id_card_verification_controller';
+import { formSaved } from '@/app/verification_form/form_controller';
 import { onLateFormSave } from '@/app/verification_form/form_route';
 import { NidCard } from '@/app/personal_info/model/personal_info_model';
 import {
@@ -38,6 +39,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   navigator.reset();
   registry.reset();
   restorePlatform();
@@ -272,12 +274,14 @@ describe('a save whose outcome stayed unknown', () => {
     );
   const personalInfoReads = () => wire.filter((r) => r.url.endsWith('/personal-info')).length;
 
-  it('reads the sections again and pops with true when the service stored the card', async () => {
+  it('reads the sections again, says it is saved and pops with true when the service stored the card', async () => {
     lostReply();
+    const success = vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
     sections(personalInfoSectionsFixture().nid_card);
     const { controller, result } = await filled();
     await controller.saveIDCard();
     await expect(result).resolves.toBe(true);
+    expect(success.mock.calls).toEqual([[formSaved]]);
     expect(personalInfoReads()).toBe(1);
     expect(controller.isLoading).toBe(false);
   });

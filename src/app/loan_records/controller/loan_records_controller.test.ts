@@ -3,6 +3,7 @@ import { LoanChoiceController } from '@/app/loan_choice/controller/loan_choice_c
 import { LoanRecordHistoryApi } from '@/app/loan_records/api/loan_record_history_api';
 import {
   LoanRecordsController,
+  paymentMade,
   paymentNotMade,
   paymentUnconfirmed,
 } from '@/app/loan_records/controller/loan_records_controller';
@@ -167,13 +168,14 @@ describe('payInstallment', () => {
   });
 
   it.each([
-    ['paid', model(firstPaid(1)), [true, false], undefined, true],
+    ['paid', model(firstPaid(1)), [true, false], paymentMade, true],
     ['not paid', model(unpaid(1)), [false, false], paymentNotMade, false],
     ['the loans not readable', undefined, [false, false], paymentUnconfirmed, false],
   ])(
     'after a lost reply, the reload decides; %s',
     async (_name, reloaded, shownPaid, message, paid) => {
       const error = vi.spyOn(ToastMessage, 'error').mockImplementation(() => undefined);
+      const success = vi.spyOn(ToastMessage, 'success').mockImplementation(() => undefined);
       const controller = await started();
       controller.selectLoan(0);
       onInstallmentScreen(0);
@@ -186,7 +188,8 @@ describe('payInstallment', () => {
       await controller.payInstallment('11');
       expect(loadLoans).toHaveBeenCalledTimes(2);
       expect(controller.installmentList.map((i) => i.isPaid)).toEqual(shownPaid);
-      expect(error.mock.calls).toEqual(message === undefined ? [] : [[message]]);
+      // Told in words either way: paid beside no error, or not known to be paid.
+      expect([...success.mock.calls, ...error.mock.calls]).toEqual([[message]]);
       // Paid: settled, so paying again is a new intent; else a re-send keeps the key.
       expect(intentKey('a lost request') !== key).toBe(paid);
       // The balance and loan figures are read again once the installment is paid.

@@ -12,6 +12,9 @@ import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { RouteNames } from '@/core/route_names';
 
+/** A payment whose reply was lost and which the loans, read again, show paid. */
+export const paymentMade = 'Your installment has been paid.';
+
 /** A payment whose reply was lost and which the loans, read again, do not show. */
 export const paymentNotMade = 'Your payment has not been made. You can pay again.';
 
@@ -124,6 +127,7 @@ export class LoanRecordsController extends Controller {
         reread: async () => ((await this.loadLoans()) ? this.isPaid(installmentId) : undefined),
       });
       if (result === undefined || result.verdict === 'refused') return;
+      if (result.verdict === 'done' && result.lost) ToastMessage.success(paymentMade);
       if (result.verdict === 'notFound') ToastMessage.error(paymentNotMade);
       if (result.verdict === 'unknown') ToastMessage.error(paymentUnconfirmed);
       if (!result.lost) await this.loadLoans();

@@ -10,6 +10,7 @@ import {
 } from '@/app/withdraw/controller/withdraw_controller';
 import { withdrawPageJson, withdrawRowJson } from '@/app/withdraw/model/withdraw_history_fixture';
 import { baseUrl } from '@/backend/config';
+import { ErrorDialog } from '@/backend/error_message';
 import { forgetIntents } from '@/backend/idempotency';
 import { ToastMessage } from '@/backend/toast';
 import { closeController } from '@/core/controller';
@@ -126,7 +127,8 @@ describe('withdraw', () => {
   });
 
   // The history is read right before the send and again after the lost reply: only a row
-  // newer than the first read, of the amount sent, is this withdrawal.
+  // newer than the first read, of the amount sent, is this withdrawal. The no-internet dialog
+  // shows only where the history does not show it made.
   it.each([
     [
       'carried out',
@@ -165,8 +167,10 @@ describe('withdraw', () => {
       }),
       http.post(url, () => HttpResponse.error()),
     );
+    const dialog = vi.spyOn(ErrorDialog, 'message').mockResolvedValue();
     const controller = typed('500', '482916');
     await controller.withdraw();
+    expect(dialog).toHaveBeenCalledTimes(made ? 0 : 1);
     const keys = posts().map((r) => r.headers.get('idempotency-key'));
     // The same withdrawal sent again (a second later, not a tap of the same burst): a new key
     // once it is known to be made, else the same.
