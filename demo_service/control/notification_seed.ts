@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../http/context';
 import { findByPhone } from '../store/borrowers';
 import type { DemoState } from '../store/state';
+import { jsonBody } from './json_body';
 import { loopbackOnly } from './loopback';
 
 export const maxSeededNotices = 10_000;
@@ -23,18 +24,6 @@ const bodies = [
   'We have updated how withdrawals are processed. Requests made before 3 PM on office days now reach your bank account on the same day.',
 ];
 
-/** The JSON object sent; an empty, broken or other body reads as {} (the checks answer it). */
-async function objectBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const parsed: unknown = await request.json();
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
 /**
  * A borrower with a long feed, for the benchmark: `count` more notifications, one an hour
  * going back from now, every third one read. Answered only on this machine, like every control.
@@ -44,7 +33,7 @@ export function notificationControlRoutes(state: DemoState) {
   routes.use('*', loopbackOnly);
 
   routes.post('/notifications/seed', async (c) => {
-    const body = await objectBody(c.req.raw);
+    const body = await jsonBody(c.req.raw);
     const { phone_code: phoneCode = '+880', phone, count } = body;
     if (typeof phoneCode !== 'string' || typeof phone !== 'string' || phone === '')
       return c.json(
@@ -85,7 +74,7 @@ export function notificationControlRoutes(state: DemoState) {
   // One notification arriving now, at the top of the feed: every page after the first then
   // starts one row later than it did, as when a notification comes in while the app pages.
   routes.post('/notifications', async (c) => {
-    const body = await objectBody(c.req.raw);
+    const body = await jsonBody(c.req.raw);
     const { phone_code: phoneCode = '+880', phone, title, body: text = '' } = body;
     if (typeof phoneCode !== 'string' || typeof phone !== 'string' || phone === '')
       return c.json(

@@ -3,18 +3,8 @@ import type { AppEnv } from '../http/context';
 import { approveLoan, LoanStateError } from '../store/loan_book';
 import type { DemoState } from '../store/state';
 import { defaultDelayMs, faultKinds, type FaultBoard, type FaultKind } from './faults';
+import { jsonBody } from './json_body';
 import { loopbackOnly } from './loopback';
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const parsed: unknown = await request.json();
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
 
 function nonNegativeInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;

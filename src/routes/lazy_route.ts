@@ -41,16 +41,23 @@ export function lazyRoute(
       },
       (error: unknown) => {
         // The screen that waited shows its error fallback; a later visit tries again (a
-        // phone that was offline for a moment). Code that answers again but that this page
-        // can no longer load comes with a fresh page that returns to this place.
+        // phone that was offline for a moment).
         pending = undefined;
         failure = error;
-        if (error instanceof ReloadNeeded) reloadKeepingPlace();
         throw error;
       },
     );
     return pending;
   };
+
+  // The load a visit waits on. Code that answers again but that this page can no longer load
+  // comes with a fresh page that returns to this place; a load ahead of any visit (a warm-up,
+  // the idle loading of the screens a screen leads to) never reloads the app by itself.
+  const loadForVisit = (): Promise<void> =>
+    preload().catch((error: unknown) => {
+      if (error instanceof ReloadNeeded) reloadKeepingPlace();
+      throw error;
+    });
 
   // A failure stays until the borrower asks to try again or opens the route anew: React may
   // draw a failed screen more than once before it shows the error, and each of those drawings
@@ -68,7 +75,7 @@ export function lazyRoute(
       }
       const key = registry.currentRoute;
       if (key !== undefined) deferred.add(key);
-      void preload().catch(() => undefined);
+      void loadForVisit().catch(() => undefined);
     },
   };
 
@@ -77,7 +84,7 @@ export function lazyRoute(
     // Suspends until the code is here. A thrown promise rather than `use()`: `use` does not
     // reliably retry on a promise created outside render.
     if (failure !== undefined) throw failure;
-    if (page === undefined || realBinding === undefined) throw preload();
+    if (page === undefined || realBinding === undefined) throw loadForVisit();
     if (route !== undefined && deferred.delete(route.key)) {
       registry.runInRoute(route.key, () => realBinding!.dependencies());
     }
